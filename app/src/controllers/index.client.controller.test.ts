@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { IndexController } from './index.client.controller';
+import { AppEvents, GlobalEvent } from '../event/global.client.event';
+import { acceptConfirm, acknowledgeAlert, cancelConfirm } from '../directive/kt_dialog/dialog_records';
+import { EventError } from '../errors/event.client.error';
+
+function root() {
+  const events = new AppEvents();
+  const navigate = vi.fn();
+  const controller = new IndexController(events, { navigate });
+  return {
+    events,
+    navigate,
+    controller,
+    alert: controller.pageConfig.alertConfig,
+    confirm: controller.pageConfig.alertConfirmConfig,
+  };
+}
+
+describe('the message dialog', () => {
+  it.each<[string, string, boolean]>([
+    ['invalid_access_token', '账户信息丢失，请重新登录', true],
+    ['undefined_access_token', '账户access_token不存在', true],
+    ['account_not_exist', '该账号不存在', true],
+    ['network_error', 'network_error', true],
+    ['network error', 'network error', false],
+    ['price_param_error', '价格输入错误', false],
+    ['market_price_param_error', '价格输入错误', false],
+    ['some_unknown_code', 'some_unknown_code', false],
+    ['送货成功', '送货成功', false],
+  ])('%s shows %s; opens the sign-in screen: %s', (message, text, signIn) => {
+    const { events, navigate, alert } = root();
+    events.emit(GlobalEvent.onShowAlert, message);
+    expect(alert).toMatchObject({ content: text, show: true });
+    expect(navigate).toHaveBeenCalledTimes(signIn ? 1 : 0);
+    if (signIn) expect(navigate).toHaveBeenCalledWith('signIn');
+  });
+
+  it('shows only the second of two messages and runs only its action', () => {
+    const { events, alert } = root();
+    const first = vi.fn();
+    const second = vi.fn();
+    events.emit(GlobalEvent.onShowAlert, 'one', first);
+    events.emit(GlobalEvent.onShowAlert, 'two', second);
+    expect(alert.content).toBe('two');
+    acknowledgeAlert(alert);
+    expect(alert.show).toBe(false);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the confirmation dialog', () => {
+  it('fills defaults for a request with only info, and never runs the action on cancel', () => {
+    const { events, confirm } = root();
+    const action = vi.fn();
+    events.emit(GlobalEvent.onShowAlertConfirm, { info: '是否确认删除？' }, action);
+    expect(confirm).toMatchObject({
+      show: true,
+      content: '是否确认删除？',
+      sure: '确认',
+      cancel: '取消',
+      title: '消息',
+    });
+    cancelConfirm(confirm);
+    expect(confirm).toMatchObject({ show: false, content: '' });
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('takes the request labels and runs the action after closing on confirm', () => {
+    const { events, confirm } = root();
+    const action = vi.fn(() => expect(confirm.show).toBe(false));
+    events.emit(
+      GlobalEvent.onShowAlertConfirm,
+      { info: 'q', title: 't', sureLabel: '好', cancelLabel: '不' },
+      action,
+    );
+    expect(confirm).toMatchObject({ title: 't', sure: '好', cancel: '不' });
+    acceptConfirm(confirm);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EventError', () => {
+  it('has its 49 entries, in order from invalid_account to no_nickname', () => {
+    const codes = Object.keys(EventError);
+    expect(codes).toHaveLength(49);
+    expect([codes[0], codes[48]]).toEqual(['invalid_account', 'no_nickname']);
+  });
+});
+
+describe('the tab bar', () => {
+  it.each([
+    ['orderList', true],
+    ['goodsList', true],
+    ['groceriesList', true],
+    ['orderDetail', false],
+    ['signIn', false],
+  ] as const)('on %s is shown: %s', (state, shown) => {
+    const { controller } = root();
+    controller.stateEntered(state);
+    expect(controller.showTabs).toBe(shown);
+  });
+});

@@ -1,0 +1,83 @@
+import { reactive } from 'vue';
+import { AppEvents, GlobalEvent, type ConfirmRequest, type DialogAction } from '../event/global.client.event';
+import { messageText } from '../errors/event.client.error';
+import { TAB_STATES, type StateName } from '../config/states';
+import {
+  initialAlertConfig,
+  initialAlertConfirmConfig,
+  type AlertConfig,
+  type AlertConfirmConfig,
+} from '../directive/kt_dialog/dialog_records';
+
+/** Messages that mean the session is gone: they also open the sign-in screen. */
+export const SIGN_IN_CODES: readonly string[] = [
+  'undefined_access_token',
+  'invalid_access_token',
+  'account_not_exist',
+  'network_error',
+];
+
+export interface RootNavigation {
+  navigate(state: StateName, params?: Record<string, unknown>): void;
+}
+
+/**
+ * The root screen: it lives for the whole run, receives the screens' dialog requests, and
+ * keeps `location`, the state entered last.
+ */
+export class IndexController {
+  readonly pageConfig: { alertConfig: AlertConfig; alertConfirmConfig: AlertConfirmConfig };
+  readonly view = reactive({ location: '' as StateName | '' });
+  private readonly unsubscribe: Array<() => void>;
+
+  constructor(
+    events: AppEvents,
+    private readonly navigation: RootNavigation,
+  ) {
+    this.pageConfig = reactive({
+      alertConfig: initialAlertConfig(),
+      alertConfirmConfig: initialAlertConfirmConfig(),
+    });
+    this.unsubscribe = [
+      events.receive(GlobalEvent.onShowAlert, (message, action) => this.onShowAlert(message, action)),
+      events.receive(GlobalEvent.onShowAlertConfirm, (request, action) =>
+        this.onShowAlertConfirm(request, action),
+      ),
+    ];
+  }
+
+  get location(): StateName | '' {
+    return this.view.location;
+  }
+
+  /** Set after every completed state change. */
+  stateEntered(state: StateName): void {
+    this.view.location = state;
+  }
+
+  get showTabs(): boolean {
+    return this.view.location !== '' && TAB_STATES.includes(this.view.location);
+  }
+
+  onShowAlert(message: string, action?: DialogAction): void {
+    const alert = this.pageConfig.alertConfig;
+    alert.content = messageText(String(message));
+    alert.callback = action;
+    alert.show = true;
+    if (SIGN_IN_CODES.includes(message)) this.navigation.navigate('signIn');
+  }
+
+  onShowAlertConfirm(request: ConfirmRequest, action?: DialogAction): void {
+    const confirm = this.pageConfig.alertConfirmConfig;
+    confirm.title = request.title || '消息';
+    confirm.sure = request.sureLabel || '确认';
+    confirm.cancel = request.cancelLabel || '取消';
+    confirm.callback = action;
+    confirm.content = request.info;
+    confirm.show = true;
+  }
+
+  dispose(): void {
+    this.unsubscribe.forEach((remove) => remove());
+  }
+}

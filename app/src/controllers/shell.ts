@@ -1,0 +1,49 @@
+import type { ConfirmRequest, DialogAction } from '../event/global.client.event';
+import type { StateName } from '../config/states';
+
+export interface LoadingOptions {
+  /** Text under the spinner; without it the overlay has its default look. */
+  text?: string;
+  /** False: the screen behind stays visible and clickable. */
+  backdrop?: boolean;
+}
+
+export interface ActionSheetButton {
+  text: string;
+}
+
+export interface ActionSheetRequest {
+  title?: string;
+  buttons: ActionSheetButton[];
+  cancelText: string;
+}
+
+export interface PopupButton {
+  text: string;
+  highlighted?: boolean;
+  /** Runs when the button is tapped; the popup closes afterwards. */
+  action?: () => void | Promise<void>;
+}
+
+export interface PopupRequest {
+  title: string;
+  /** Markup from the server; it is sanitised before it is shown. */
+  bodyMarkup: string;
+  buttons: PopupButton[];
+}
+
+/** Everything a screen may ask of the app around it. Controllers reach the user only through this. */
+export interface Shell {
+  navigate(state: StateName, params?: Record<string, unknown>): void;
+  showLoading(options?: LoadingOptions): void;
+  hideLoading(): void;
+  /** Raises `onShowAlert` towards the root. */
+  showAlert(message: string, action?: DialogAction): void;
+  /** Raises `onShowAlertConfirm` towards the root. */
+  showAlertConfirm(request: ConfirmRequest, action?: DialogAction): void;
+  /** Resolves with the index of the chosen button, or null when cancelled. */
+  actionSheet(request: ActionSheetRequest): Promise<number | null>;
+  popup(request: PopupRequest): Promise<void>;
+  nativeAlert(message: string): Promise<void>;
+  closeKeyboard(): Promise<void>;
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the distributor API server, no trailing slash. Empty: the page's own origin. */
+  readonly VITE_SERVER_ADDRESS?: string;
+  /** Base address of stored pictures, ending in "/". Empty: the page's origin followed by "/images/". */
+  readonly VITE_QINIU_SERVER_ADDRESS?: string;
+  /** The cloud store's form-upload address. Empty: the page's origin followed by "/qiniu/upload". */
+  readonly VITE_QINIU_UPLOAD_ADDRESS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

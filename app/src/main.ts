@@ -1,0 +1,105 @@
+import { createApp, markRaw } from 'vue';
+import { useIonRouter } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme/app.css';
+import './directive/kt_dialog/kt_dialog.css';
+
+import { Config } from './config/config.client.config';
+import { loadingDefaults } from './config/loading.client.config';
+import {
+  applyPlatformSettings,
+  createStateRouter,
+  installKtDistributorApp,
+  type StateComponents,
+} from './config/app';
+import { STATE_NAMES, type StateName } from './config/states';
+import { createFetchHttpClient } from './platform/http';
+import { createPreferencesStore } from './platform/key_value';
+import { createSecureStore } from './platform/secure_store';
+import { createKeyboardControl, createStatusBarControl } from './platform/keyboard';
+import { createNativeAlert } from './platform/native_alert';
+import { Auth } from './services/auth.client.service';
+import { PublicInterceptor } from './interceptors/public.client.interceptor';
+import { RequestService } from './services/request.client.service';
+import { AppEvents } from './event/global.client.event';
+import { IndexController } from './controllers/index.client.controller';
+import { createBuildCounter, type ScreenFactories } from './controllers/screens';
+import { LoadingOverlay } from './shell/loading_overlay';
+import { createIonicShell } from './shell/ionic_shell';
+import { APP_CONTEXT } from './templates/app_context';
+import { statePage } from './templates/state_page';
+import IndexView from './templates/index.client.view.vue';
+import SignInView from './templates/sign_in.client.view.vue';
+
+async function start(): Promise<void> {
+  document.title = '经销商';
+
+  // Device adapters.
+  const http = createFetchHttpClient();
+  const preferences = createPreferencesStore();
+  const secureStore = createSecureStore();
+  const keyboard = createKeyboardControl();
+  const statusBar = createStatusBarControl();
+  const nativeAlert = createNativeAlert();
+
+  // Services. On a phone the access token lives in the secure credential store; a browser has
+  // none, and there it stays in the key-value store so that a reload keeps the session.
+  const auth = new Auth(preferences, secureStore.isSupported ? secureStore : preferences);
+  await auth.restore();
+  const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
+  void request;
+
+  // Screens.
+  const placeholder = () =>
+    import('./templates/placeholder.client.view.vue').then((module) => module.default);
+  const components = Object.fromEntries(
+    STATE_NAMES.map((name) => [name, async () => statePage(name, await placeholder())]),
+  ) as StateComponents;
+  components.signIn = SignInView;
+  const router = createStateRouter(components);
+
+  const app = createApp(IndexView);
+  installKtDistributorApp(app, router);
+  const ionRouter = app.runWithContext(() => useIonRouter());
+
+  const events = new AppEvents();
+  const shell = createIonicShell({
+    router,
+    ionRouter: () => ionRouter,
+    events,
+    loading: new LoadingOverlay(loadingDefaults),
+    nativeAlert,
+    keyboard,
+  });
+  const root = new IndexController(events, shell);
+  router.afterEach((to, _from, failure) => {
+    if (!failure && typeof to.name === 'string') root.stateEntered(to.name as StateName);
+  });
+
+  const nextBuildId = createBuildCounter();
+  const screens: ScreenFactories = {
+    nextBuildId,
+    signIn: { buildId: nextBuildId() },
+    placeholder: (params) => ({ buildId: nextBuildId(), params }),
+  };
+
+  app.provide(APP_CONTEXT, markRaw({ shell, config: Config, screens, root }));
+  await router.isReady();
+  app.mount('#app');
+
+  await applyPlatformSettings(keyboard, statusBar);
+  exposeForTests(shell);
+}
+
+/** Lets the browser tests raise a dialog or the overlay the way a screen does. */
+function exposeForTests(shell: ReturnType<typeof createIonicShell>): void {
+  if (import.meta.env.MODE === 'test' || new URLSearchParams(location.search).has('kt-test')) {
+    (window as unknown as { ktShell: unknown }).ktShell = shell;
+  }
+}
+
+void start();

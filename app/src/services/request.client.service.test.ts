@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { RequestService, REQUEST_TIMEOUT_MS } from './request.client.service';
+import { PublicInterceptor } from '../interceptors/public.client.interceptor';
+import { callBack, outcomeOf, type ServiceFailure, type Settled } from './service_failure';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+
+function fakeHttp(answer: (request: HttpRequest) => HttpResponse | Error) {
+  const sent: HttpRequest[] = [];
+  const http: HttpClient = {
+    async send(request) {
+      sent.push(request);
+      const result = answer(request);
+      if (result instanceof Error) throw result;
+      return result;
+    },
+  };
+  return { http, sent };
+}
+
+const json = (status: number, body: unknown): HttpResponse => ({
+  status,
+  contentType: 'application/json',
+  bodyText: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+function service(http: HttpClient, token = 'tok', now = 1700000000123.7, log: string[] = []) {
+  return new RequestService(
+    http,
+    'http://api.test',
+    new PublicInterceptor({ getToken: () => token }, () => now),
+    (line) => log.push(line),
+  );
+}
+
+describe('RequestService', () => {
+  it('adds token and cache breaker to the address of every request, and the token to POST bodies', async () => {
+    const { http, sent } = fakeHttp(() => json(200, {}));
+    const request = service(http);
+    await request.executeGet('/distributor/grocerorder/completedlist', { current_count: 40, limit: 20 });
+    await request.executePost('/distributor/grocerorder/delivery', { grocer_order_id: 'o1' });
+
+    expect(sent[0]).toMatchObject({ method: 'GET', timeoutMs: REQUEST_TIMEOUT_MS });
+    expect(sent[0].url).toBe(
+      'http://api.test/distributor/grocerorder/completedlist?current_count=40&limit=20&access_token=tok&no_cache=1700000000123',
+    );
+    expect(sent[1]).toMatchObject({
+      method: 'POST',
+      url: 'http://api.test/distributor/grocerorder/delivery?access_token=tok&no_cache=1700000000123',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      body: 'grocer_order_id=o1&access_token=tok',
+    });
+  });
+
+  it('sends an empty token as an empty pair, signed out', async () => {
+    const { http, sent } = fakeHttp(() => json(200, {}));
+    await service(http, '').executePost('/distributor/signin', { username: 'u' });
+    expect(sent[0].url).toContain('?access_token=&no_cache=');
+    expect(sent[0].body).toBe('username=u&access_token=');
+  });
+
+  it('fetches a complete address by path without the base address', async () => {
+    const { http, sent } = fakeHttp(() => json(200, { a: 1 }));
+    await service(http).executeGetByPath('http://files.test/data.json');
+    expect(sent[0].url).toBe('http://files.test/data.json?access_token=tok&no_cache=1700000000123');
+  });
+
+  it.each<[string, HttpResponse | Error, Settled]>([
+    ['a 200 with a record', json(200, { a: 1 }), { answered: true, status: 200, body: { a: 1 } }],
+    [
+      'a 500 with a record',
+      json(500, { err: { type: 'x' } }),
+      { answered: true, status: 500, body: { err: { type: 'x' } } },
+    ],
+    ['an empty body', json(200, ''), { answered: true, status: 200, body: null }],
+    ['a body of null', json(200, 'null'), { answered: true, status: 200, body: null }],
+    ['no answer', new TypeError('Failed to fetch'), { answered: false, reason: 'TypeError' }],
+    [
+      'an HTML error page',
+      json(502, '<html><body>Bad Gateway</body></html>'),
+      { answered: false, reason: 'answer is not JSON (status 502)' },
+    ],
+    [
+      'a bare JSON text',
+      json(200, '"ok"'),
+      { answered: false, reason: 'answer is not a JSON record (status 200)' },
+    ],
+  ])('settles %s', async (_name, answer, expected) => {
+    const { http } = fakeHttp(() => answer);
+    expect(await service(http).executeGet('/x')).toEqual(expected);
+  });
+
+  it('never logs the token, not even inside an address', async () => {
+    const log: string[] = [];
+    const { http } = fakeHttp(() => new Error('offline'));
+    await service(http, 'secret-token', 1, log).executeGet('/distributor/getme');
+    const { http: html } = fakeHttp(() => json(502, '<html>'));
+    await service(html, 'secret-token', 1, log).executePost('/distributor/signin', { password: 'pw123456' });
+    expect(log).toHaveLength(2);
+    expect(log.join('\n')).not.toMatch(/secret-token|access_token|pw123456/);
+  });
+});
+
+describe('the result convention', () => {
+  it.each<[string, Settled, ServiceFailure | null]>([
+    ['no answer', { answered: false, reason: 'timeout' }, { type: 'network error' }],
+    ['an empty body', { answered: true, status: 200, body: null }, { type: 'data is null' }],
+    [
+      '`error` before `err`',
+      { answered: true, status: 200, body: { error: { type: 'e1' }, err: { type: 'e2' } } },
+      { type: 'e1' },
+    ],
+    [
+      '`err`',
+      { answered: true, status: 400, body: { err: { type: 'params_error' } } },
+      { type: 'params_error' },
+    ],
+    [
+      'a 500 with `err`',
+      { answered: true, status: 500, body: { err: { type: 'internal_system_error' } } },
+      { type: 'internal_system_error' },
+    ],
+    ['`err` set to null is no refusal', { answered: true, status: 200, body: { err: null, a: 1 } }, null],
+    ['success', { answered: true, status: 200, body: { a: 1 } }, null],
+  ])('%s', (_name, settled, failure) => {
+    expect(outcomeOf(settled).failure).toEqual(failure);
+  });
+
+  it('calls back exactly once, with the body on success', async () => {
+    const calls: unknown[][] = [];
+    callBack(Promise.resolve<Settled>({ answered: true, status: 200, body: { a: 1 } }), (...args) =>
+      calls.push(args),
+    );
+    callBack(Promise.resolve<Settled>({ answered: false, reason: 'x' }), (...args) => calls.push(args));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([[null, { a: 1 }], [{ type: 'network error' }]]);
+  });
+});

@@ -1,0 +1,69 @@
+import type { Router } from 'vue-router';
+import type { UseIonRouterResult } from '@ionic/vue';
+import type { ActionSheetRequest, LoadingOptions, PopupRequest, Shell } from '../controllers/shell';
+import { AppEvents, GlobalEvent, type ConfirmRequest, type DialogAction } from '../event/global.client.event';
+import { STATES, stateLocation, type StateName } from '../config/states';
+import type { LoadingOverlay } from './loading_overlay';
+import type { NativeAlert } from '../platform/native_alert';
+import type { KeyboardControl } from '../platform/keyboard';
+import { noAnimation } from './no_animation';
+
+export interface ShellParts {
+  router: Router;
+  ionRouter: () => UseIonRouterResult | null;
+  events: AppEvents;
+  loading: LoadingOverlay;
+  nativeAlert: NativeAlert;
+  keyboard: KeyboardControl;
+  log?: (line: string) => void;
+}
+
+/** The Shell on top of Ionic Vue and the router. */
+export function createIonicShell(parts: ShellParts): Shell {
+  const log = parts.log ?? ((line: string) => console.log(line));
+  return {
+    navigate(state: StateName, params: Record<string, unknown> = {}) {
+      const location = stateLocation(state, params);
+      const ionRouter = parts.ionRouter();
+      const kind = STATES[state].kind;
+      if (!ionRouter) {
+        void parts.router.push(location);
+      } else if (kind === 'inner') {
+        ionRouter.navigate(location, 'forward', 'push');
+      } else {
+        // Tab screens and the sign-in screen start a new stack: they have no back button.
+        ionRouter.navigate(location, 'root', 'replace', noAnimation);
+      }
+    },
+    showLoading(options?: LoadingOptions) {
+      parts.loading.show(options);
+    },
+    hideLoading() {
+      parts.loading.hide();
+    },
+    showAlert(message: string, action?: DialogAction) {
+      parts.events.emit(GlobalEvent.onShowAlert, message, action);
+    },
+    showAlertConfirm(request: ConfirmRequest, action?: DialogAction) {
+      parts.events.emit(GlobalEvent.onShowAlertConfirm, request, action);
+    },
+    async actionSheet(request: ActionSheetRequest) {
+      const { openActionSheet } = await import('./sheets');
+      return openActionSheet(request);
+    },
+    async popup(request: PopupRequest) {
+      const { openPopup } = await import('./sheets');
+      return openPopup(request, log);
+    },
+    nativeAlert(message: string) {
+      return parts.nativeAlert.show(message);
+    },
+    async closeKeyboard() {
+      try {
+        await parts.keyboard.close();
+      } catch (error) {
+        log(`could not close the keyboard: ${String(error)}`);
+      }
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import { loadingController } from '@ionic/vue';
+import type { LoadingOptions } from '../controllers/shell';
+
+type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
+
+/**
+ * The app's one loading overlay. Ionic presents and dismisses asynchronously, so a hide that
+ * comes while the overlay is still being presented would otherwise leave it up for good: here
+ * every request only records the wanted state, and one worker brings the overlay to it.
+ */
+export class LoadingOverlay {
+  private wanted: LoadingOptions | null = null;
+  private element: LoadingElement | null = null;
+  private shownWith: LoadingOptions | null = null;
+  private working: Promise<void> | null = null;
+
+  constructor(private readonly defaults: { image: string; imageWidth: number }) {}
+
+  show(options: LoadingOptions = {}): void {
+    this.wanted = { ...options };
+    this.settle();
+  }
+
+  hide(): void {
+    this.wanted = null;
+    this.settle();
+  }
+
+  /** Resolves when the overlay matches the last request. */
+  idle(): Promise<void> {
+    return this.working ?? Promise.resolve();
+  }
+
+  private settle(): void {
+    if (this.working) return;
+    this.working = this.work().finally(() => {
+      this.working = null;
+    });
+  }
+
+  private async work(): Promise<void> {
+    for (;;) {
+      const wanted = this.wanted;
+      if (wanted && this.element && sameLook(wanted, this.shownWith)) return;
+      if (wanted && this.element && wanted.backdrop === this.shownWith?.backdrop) {
+        this.element.message = wanted.text ?? '';
+        this.shownWith = wanted;
+        return;
+      }
+      if (this.element) {
+        const leaving = this.element;
+        this.element = null;
+        this.shownWith = null;
+        await leaving.dismiss().catch(() => undefined);
+        continue;
+      }
+      if (!wanted) return;
+      const element = await loadingController.create({
+        message: wanted.text ?? '',
+        spinner: null,
+        cssClass: wanted.text ? 'kt-loading kt-loading-text' : 'kt-loading',
+        showBackdrop: wanted.backdrop !== false,
+        backdropDismiss: false,
+        animated: false,
+      });
+      element.style.setProperty('--kt-loading-image', `url("${this.defaults.image}")`);
+      element.style.setProperty('--kt-loading-image-width', `${this.defaults.imageWidth}px`);
+      if (wanted.backdrop === false) element.style.setProperty('pointer-events', 'none');
+      this.element = element;
+      this.shownWith = wanted;
+      await element.present().catch(() => undefined);
+    }
+  }
+}
+
+const sameLook = (a: LoadingOptions, b: LoadingOptions | null) =>
+  b !== null && (a.text ?? '') === (b.text ?? '') && a.backdrop === b.backdrop;

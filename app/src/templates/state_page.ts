@@ -1,0 +1,47 @@
+import { defineComponent, h, ref, type Component } from 'vue';
+import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
+import { IonPage, onIonViewWillEnter } from '@ionic/vue';
+import { STATES, type StateName, type StateParams } from '../config/states';
+
+export function readStateParams(name: StateName, route: RouteLocationNormalizedLoaded): StateParams {
+  const params: StateParams = {};
+  const { pathParams, queryParams } = STATES[name];
+  for (const param of pathParams) {
+    const value = route.params[param];
+    params[param] = Array.isArray(value) ? value[0] : value;
+  }
+  for (const param of queryParams) {
+    const value = route.query[param];
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string') params[param] = text;
+  }
+  return params;
+}
+
+/**
+ * A state's page. Ionic keeps pages alive in its stack and shows them again on the way back;
+ * this page instead builds its screen afresh on every entry after the first, so no page data
+ * survives leaving it.
+ */
+export function statePage(name: StateName, body: Component): Component {
+  return defineComponent({
+    name: `${name}-page`,
+    setup() {
+      const route = useRoute();
+      const entry = ref(0);
+      const params = ref(readStateParams(name, route));
+      let entered = false;
+      onIonViewWillEnter(() => {
+        if (entered) {
+          params.value = readStateParams(name, route);
+          entry.value += 1;
+        }
+        entered = true;
+      });
+      return () =>
+        h(IonPage, { 'data-pageid': name }, () =>
+          h(body, { key: entry.value, state: name, params: params.value }),
+        );
+    },
+  });
+}

@@ -1,0 +1,48 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+/**
+ * Ionic's component modules only define custom elements when asked to, but the package
+ * does not declare them free of side effects, so the bundler keeps every one of them.
+ * Declaring them so lets unused components fall away; CSS keeps its side effects.
+ */
+function ionicComponentsSideEffectFree(): Plugin {
+  const componentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  return {
+    name: 'ionic-components-side-effect-free',
+    enforce: 'post',
+    transform(_code, id) {
+      if (componentModule.test(id)) return { code: _code, map: null, moduleSideEffects: false };
+      return null;
+    },
+  };
+}
+
+export default defineConfig({
+  // KT_STOCK_BUNDLE=1 builds without the marking, as the benchmark's reference.
+  plugins: process.env.KT_STOCK_BUNDLE === '1' ? [vue()] : [vue(), ionicComponentsSideEffectFree()],
+  server: {
+    port: 8100,
+    // `npm run dev` sends API, image and upload requests to the stand-in server.
+    proxy: Object.fromEntries(
+      ['/distributor', '/goods', '/category', '/token', '/images', '/qiniu', '/grocer'].map((prefix) => [
+        prefix,
+        { target: process.env.DEV_API_TARGET ?? 'http://127.0.0.1:3000', changeOrigin: false },
+      ]),
+    ),
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    // Pictures stay files of their own rather than text inside the scripts.
+    assetsInlineLimit: 0,
+  },
+  test: {
+    name: 'app',
+    include: ['src/**/*.test.ts'],
+    environment: 'node',
+  },
+});

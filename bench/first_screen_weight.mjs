@@ -1,0 +1,100 @@
+// Prints the gzipped weight of the JavaScript and CSS that the first screen loads, and of all
+// of the built app. In one run it builds the app twice, as shipped and as a stock build without
+// the side-effect marking of Ionic's components (the reference), loads the sign-in screen of
+// each in Chromium and prints both with their ratio. A benchmark, not a test: it fails nothing.
+//
+//   npm run bench:bundle
+import { chromium } from '@playwright/test';
+import { createServer } from 'node:http';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const appDir = fileURLToPath(new URL('../app/', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'first-screen-'));
+function build(outDir, stock) {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, KT_STOCK_BUNDLE: stock ? '1' : '0' },
+  });
+  return outDir.endsWith('/') ? outDir : `${outDir}/`;
+}
+
+const types = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+};
+const gz = (file) => gzipSync(readFileSync(file)).length;
+
+// The built app, served as the stand-in server serves it; API calls get an empty record.
+async function measure(dist) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dist, path);
+    if (path !== '/' && existsSync(file) && statSync(file).isFile()) {
+      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      response.end(readFileSync(file));
+    } else if (/^\/(distributor|goods|category|token)\//.test(path)) {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{}');
+    } else {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(readFileSync(join(dist, 'index.html')));
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${server.address().port}`;
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const loaded = new Set();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === base && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
+  });
+  await page.goto(`${base}/signIn`, { waitUntil: 'networkidle' });
+  await page.waitForSelector('.ion-page[data-pageid="signIn"]');
+  await browser.close();
+  server.close();
+
+  const sum = (files, ext) =>
+    files.filter((f) => f.endsWith(ext)).reduce((total, f) => total + gz(join(dist, f)), 0);
+  const firstScreen = [...loaded].map((p) => p.replace(/^\//, ''));
+  const everything = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
+  return {
+    firstJs: sum(firstScreen, '.js'),
+    firstCss: sum(firstScreen, '.css'),
+    firstFiles: firstScreen.length,
+    allJs: sum(everything, '.js'),
+    allCss: sum(everything, '.css'),
+  };
+}
+
+const shipped = await measure(build(join(work, 'shipped'), false));
+const stock = await measure(build(join(work, 'stock'), true));
+rmSync(work, { recursive: true, force: true });
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
+console.log('gzipped                     shipped     stock  stock/shipped');
+const row = (label, key) =>
+  console.log(
+    `${label.padEnd(24)}${kb(shipped[key])} ${kb(stock[key])}  ${(stock[key] / shipped[key]).toFixed(2)}x`,
+  );
+row('first screen JavaScript', 'firstJs');
+row('first screen CSS', 'firstCss');
+row('whole app JavaScript', 'allJs');
+row('whole app CSS', 'allCss');
+console.log(
+  `first screen JavaScript against the 100 KB goal: ${(shipped.firstJs / 102400).toFixed(2)} of it`,
+);

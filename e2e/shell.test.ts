@@ -1,0 +1,96 @@
+import { expect, test } from '@playwright/test';
+import { expectState, openApp, seedSession, visiblePage } from './support';
+
+test.describe('the app shell', () => {
+  test('opens on the sign-in state, and an unknown address lands there too', async ({ page }) => {
+    await openApp(page, '/');
+    await expectState(page, 'signIn');
+    await expect(page).toHaveTitle('经销商');
+    await expect(page.locator('[data-testid="kt-tab-bar"]')).toHaveCount(0);
+
+    await openApp(page, '/no/such/place');
+    await expectState(page, 'signIn');
+    expect(new URL(page.url()).searchParams.get('next_state')).toBeNull();
+  });
+
+  test('shows the tab bar on the three tab states only, with the current tab marked', async ({ page }) => {
+    await seedSession(page);
+    await openApp(page, '/goodsList');
+    const tabBar = page.locator('[data-testid="kt-tab-bar"]');
+    const current = tabBar.locator('.kt-tab-current');
+
+    await expectState(page, 'goodsList');
+    await expect(current).toHaveText('商品');
+    await tabBar.getByText('客户').click();
+    await expectState(page, 'groceriesList');
+    await expect(current).toHaveText('客户');
+    await expect(current.locator('img')).toHaveAttribute('src', /grocers_list_active/);
+    await tabBar.getByText('订单').click();
+    await expectState(page, 'orderList');
+    await expect(current).toHaveText('订单');
+
+    await openApp(page, '/orderDetail/some-order');
+    await expectState(page, 'orderDetail');
+    await expect(tabBar).toHaveCount(0);
+  });
+
+  test('builds a screen afresh on every entry, and keeps the sign-in screen', async ({ page }) => {
+    await seedSession(page);
+    await openApp(page, '/signIn');
+    const signInBuild = await visiblePage(page, 'signIn')
+      .locator('ion-content')
+      .getAttribute('data-build-id');
+
+    await page.evaluate(() =>
+      (window as unknown as { ktShell: { navigate(s: string): void } }).ktShell.navigate('goodsList'),
+    );
+    await expectState(page, 'goodsList');
+    const goodsList = visiblePage(page, 'goodsList').locator('ion-content');
+    const firstBuild = await goodsList.getAttribute('data-build-id');
+
+    await page.evaluate(() =>
+      (window as unknown as { ktShell: { navigate(s: string): void } }).ktShell.navigate('goodsPromotions'),
+    );
+    await expectState(page, 'goodsPromotions');
+    await visiblePage(page, 'goodsPromotions').locator('ion-back-button').click();
+    await expectState(page, 'goodsList');
+    await expect(goodsList).not.toHaveAttribute('data-build-id', firstBuild ?? '');
+
+    await page.evaluate(() =>
+      (window as unknown as { ktShell: { navigate(s: string): void } }).ktShell.navigate('signIn'),
+    );
+    await expectState(page, 'signIn');
+    await expect(visiblePage(page, 'signIn').locator('ion-content')).toHaveAttribute(
+      'data-build-id',
+      signInBuild ?? '',
+    );
+  });
+
+  test('a message dialog lies above an open loading overlay and closes by its button', async ({ page }) => {
+    await openApp(page, '/signIn');
+    await expectState(page, 'signIn');
+    await page.evaluate(() => {
+      const shell = (window as unknown as { ktShell: { showLoading(): void; showAlert(m: string): void } })
+        .ktShell;
+      shell.showLoading();
+      shell.showAlert('invalid_password');
+    });
+    await expect(page.locator('ion-loading')).toBeVisible();
+    const dialog = page.locator('[data-testid="kt-alert-dialog"]');
+    await expect(dialog).toContainText('密码错误');
+
+    // The topmost element in the middle of the screen belongs to the dialog, not the overlay.
+    const topmostIsDialog = await page.evaluate(() => {
+      const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return Boolean(element?.closest('[data-testid="kt-alert-dialog"]'));
+    });
+    expect(topmostIsDialog).toBe(true);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.evaluate(() =>
+      (window as unknown as { ktShell: { hideLoading(): void } }).ktShell.hideLoading(),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

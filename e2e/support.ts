@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_USERNAME = process.env.DEMO_USERNAME ?? '13800000000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
+
+/** Opens an address of the app with Ionic's animations off and the test hooks on. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  const separator = path.includes('?') ? '&' : '?';
+  await page.goto(`${path}${separator}ionic:animated=false&kt-test`);
+}
+
+/** The page of a state once it is the one shown. */
+export function visiblePage(page: Page, state: string) {
+  return page.locator(`.ion-page[data-pageid="${state}"]:not(.ion-page-hidden)`);
+}
+
+export async function expectState(page: Page, state: string): Promise<void> {
+  await expect(visiblePage(page, state)).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(new RegExp(`^/${state}(/|$)`));
+}
+
+/** Signs the demo distributor in through the server and leaves the session where the app keeps it. */
+export async function seedSession(page: Page): Promise<void> {
+  const response = await page.request.post('/distributor/signin', {
+    form: { username: DEMO_USERNAME, password: DEMO_PASSWORD, access_token: '' },
+  });
+  const answer = (await response.json()) as { access_token: string; distributor: Record<string, unknown> };
+  expect(answer.access_token).toBeTruthy();
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
+    },
+    [answer.access_token, answer.distributor] as const,
+  );
+}
