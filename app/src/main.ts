@@ -27,6 +27,9 @@ import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
+import { OrderService } from './services/order.client.service';
+import { OrderListController } from './controllers/order_list.client.controller';
+import { OrderDetailController } from './controllers/order_detail.client.controller';
 import { createBuildCounter, type ScreenFactories } from './controllers/screens';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
@@ -51,7 +54,7 @@ async function start(): Promise<void> {
   const auth = new Auth(preferences, secureStore.isSupported ? secureStore : preferences);
   await auth.restore();
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
-  void request;
+  const orderService = new OrderService(request);
 
   // Screens.
   const placeholder = () =>
@@ -60,6 +63,10 @@ async function start(): Promise<void> {
     STATE_NAMES.map((name) => [name, async () => statePage(name, await placeholder())]),
   ) as StateComponents;
   components.signIn = SignInView;
+  components.orderList = async () =>
+    statePage('orderList', (await import('./templates/order_list.client.view.vue')).default);
+  components.orderDetail = async () =>
+    statePage('orderDetail', (await import('./templates/order_detail.client.view.vue')).default);
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);
@@ -84,7 +91,8 @@ async function start(): Promise<void> {
   const screens: ScreenFactories = {
     nextBuildId,
     signIn: { buildId: nextBuildId() },
-    placeholder: (params) => ({ buildId: nextBuildId(), params }),
+    orderList: () => new OrderListController(shell, orderService),
+    orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
   };
 
   app.provide(APP_CONTEXT, markRaw({ shell, config: Config, screens, root }));

@@ -1,4 +1,6 @@
 import type { StateParams } from '../config/states';
+import type { OrderListController } from './order_list.client.controller';
+import type { OrderDetailController } from './order_detail.client.controller';
 
 /** How each screen's controller is made; the composition root supplies them. */
 export interface ScreenFactories {
@@ -6,7 +8,8 @@ export interface ScreenFactories {
   nextBuildId(): number;
   /** The sign-in screen is built once and kept for the whole run. */
   readonly signIn: { buildId: number };
-  placeholder(params: StateParams): { buildId: number; params: StateParams };
+  orderList(): OrderListController;
+  orderDetail(params: StateParams): OrderDetailController;
 }
 
 export function createBuildCounter(): () => number {
