@@ -22,6 +22,13 @@ import { createPreferencesStore } from './platform/key_value';
 import { createSecureStore } from './platform/secure_store';
 import { createKeyboardControl, createStatusBarControl } from './platform/keyboard';
 import { createNativeAlert } from './platform/native_alert';
+import { createDeviceInfo } from './platform/device';
+import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
+import { createLocalNotifier } from './platform/local_notifications';
+import { createPushClient } from './platform/push';
+import { UserService } from './services/user.client.service';
+import { JpushService } from './services/push.client.service';
+import { SignInController } from './controllers/sign_in.client.controller';
 import { Auth } from './services/auth.client.service';
 import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
@@ -48,6 +55,12 @@ async function start(): Promise<void> {
   const keyboard = createKeyboardControl();
   const statusBar = createStatusBarControl();
   const nativeAlert = createNativeAlert();
+  const device = createDeviceInfo();
+  const passwords = secureStore.isSupported
+    ? createSecurePasswordStore(secureStore)
+    : createBrowserPasswordStore();
+  const notifier = createLocalNotifier();
+  const pushClient = createPushClient();
 
   // Services. On a phone the access token lives in the secure credential store; a browser has
   // none, and there it stays in the key-value store so that a reload keeps the session.
@@ -55,6 +68,8 @@ async function start(): Promise<void> {
   await auth.restore();
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
   const orderService = new OrderService(request);
+  const users = new UserService(request, auth);
+  const jpush = new JpushService();
 
   // Screens.
   const placeholder = () =>
@@ -82,7 +97,10 @@ async function start(): Promise<void> {
     nativeAlert,
     keyboard,
   });
-  const root = new IndexController(events, shell);
+  const root = new IndexController(events, {
+    navigate: (state, params) => shell.navigate(state, params),
+    nativeAlert: (message) => shell.nativeAlert(message),
+  });
   router.afterEach((to, _from, failure) => {
     if (!failure && typeof to.name === 'string') root.stateEntered(to.name as StateName);
   });
@@ -90,7 +108,10 @@ async function start(): Promise<void> {
   const nextBuildId = createBuildCounter();
   const screens: ScreenFactories = {
     nextBuildId,
-    signIn: { buildId: nextBuildId() },
+    signIn: {
+      buildId: nextBuildId(),
+      controller: new SignInController({ shell, auth, users, jpush, passwords, device }),
+    },
     orderList: () => new OrderListController(shell, orderService),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
   };
@@ -99,7 +120,9 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
 
+  // The platform is ready once the app is mounted (a phone's WebView has loaded by then).
   await applyPlatformSettings(keyboard, statusBar);
+  await root.hookUpPush({ auth, users, jpush, device, pushClient, notifier });
   exposeForTests(shell);
 }
 

@@ -2,6 +2,12 @@ import { reactive } from 'vue';
 import { AppEvents, GlobalEvent, type ConfirmRequest, type DialogAction } from '../event/global.client.event';
 import { messageText } from '../errors/event.client.error';
 import { TAB_STATES, type StateName } from '../config/states';
+import type { Auth } from '../services/auth.client.service';
+import type { UserService } from '../services/user.client.service';
+import type { JpushService } from '../services/push.client.service';
+import type { DeviceInfo } from '../platform/device';
+import type { LocalNotifier } from '../platform/local_notifications';
+import type { PushClient, PushMessageEvent, PushOpenEvent } from '../platform/push';
 import {
   initialAlertConfig,
   initialAlertConfirmConfig,
@@ -19,7 +25,21 @@ export const SIGN_IN_CODES: readonly string[] = [
 
 export interface RootNavigation {
   navigate(state: StateName, params?: Record<string, unknown>): void;
+  nativeAlert?(message: string): Promise<void>;
 }
+
+/** What the root needs for push notices and the redirect guard. */
+export interface RootPushParts {
+  auth: Auth;
+  users: UserService;
+  jpush: JpushService;
+  device: DeviceInfo;
+  pushClient: PushClient | null;
+  notifier: LocalNotifier;
+  log?: (line: string) => void;
+}
+
+export const NOTICE_SOUND = 'file://sounds/notification_sound.mp3';
 
 /**
  * The root screen: it lives for the whole run, receives the screens' dialog requests, and
@@ -77,7 +97,112 @@ export class IndexController {
     confirm.show = true;
   }
 
+  /**
+   * Once the platform is ready: records the platform and, on a device, starts the push client
+   * and listens for new-order messages and for taps on notices.
+   */
+  async hookUpPush(parts: RootPushParts): Promise<void> {
+    const log = parts.log ?? ((line: string) => console.log(line));
+    const platform = await parts.device.platformName().catch(() => 'web');
+    if (platform === 'web') {
+      parts.auth.setCurrentPlatform('web');
+      return;
+    }
+    parts.auth.setCurrentPlatform(platform);
+    const client = parts.pushClient;
+    if (!client) {
+      log(`no push client on ${platform}`);
+      return;
+    }
+    const android = platform === 'Android';
+    try {
+      await parts.jpush._init(client);
+      this.unsubscribe.push(
+        await client.onReceiveMessage((event) => void this.onPushMessage(parts, android, event, log)),
+        await client.onOpenNotification(
+          (event) => void this.onNotificationOpened(parts, android, event, log),
+        ),
+        await parts.notifier.onTap((data) => this.onNoticeTapped(parts, data, log)),
+      );
+    } catch (error) {
+      log(`the push client could not be started: ${String(error)}`);
+    }
+  }
+
+  private async onPushMessage(
+    parts: RootPushParts,
+    android: boolean,
+    event: PushMessageEvent,
+    log: (line: string) => void,
+  ) {
+    try {
+      const extras = android ? await parts.pushClient?.lastReceivedExtras() : event.extras;
+      if (extras?.push_type !== 'grocer_order' || android) return;
+      await parts.notifier.schedule({
+        id: 1,
+        title: String(event.title ?? ''),
+        text: String(event.content ?? ''),
+        sound: NOTICE_SOUND,
+        data: JSON.stringify(extras),
+      });
+    } catch (error) {
+      log(`a push message was dropped: ${String(error)}`);
+    }
+  }
+
+  private async onNotificationOpened(
+    parts: RootPushParts,
+    android: boolean,
+    event: PushOpenEvent,
+    log: (line: string) => void,
+  ) {
+    try {
+      const extras = android ? await parts.pushClient?.lastOpenedExtras() : event;
+      this.redirectState(parts, 'orderDetail', { grocer_order_id: orderIdOf(extras) });
+    } catch (error) {
+      log(`an opened notification was dropped: ${String(error)}`);
+    }
+  }
+
+  private onNoticeTapped(parts: RootPushParts, data: string, log: (line: string) => void) {
+    try {
+      const extras = JSON.parse(data) as Record<string, unknown>;
+      this.redirectState(parts, 'orderDetail', { grocer_order_id: orderIdOf(extras) });
+    } catch (error) {
+      log(`a tapped notice was dropped: ${String(error)}`);
+    }
+  }
+
+  /** Opens a state, through the sign-in screen when nobody is signed in. */
+  redirectState(
+    parts: Pick<RootPushParts, 'auth' | 'users'>,
+    state: StateName,
+    params: Record<string, string>,
+  ): void {
+    const throughSignIn = () => this.navigation.navigate('signIn', { next_state: { state, param: params } });
+    if (!parts.auth.getToken()) {
+      throughSignIn();
+    } else if (!parts.auth.getUser()) {
+      parts.users.getMe((failure) => {
+        if (failure) {
+          void this.navigation.nativeAlert?.(failure.type);
+          throughSignIn();
+        } else {
+          this.navigation.navigate(state, params);
+        }
+      });
+    } else {
+      this.navigation.navigate(state, params);
+    }
+  }
+
   dispose(): void {
     this.unsubscribe.forEach((remove) => remove());
   }
+}
+
+function orderIdOf(extras: Record<string, unknown> | null | undefined): string {
+  const id = extras?.grocer_order_id;
+  if (typeof id !== 'string' || id === '') throw new Error('the extras name no order');
+  return id;
 }

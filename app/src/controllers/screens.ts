@@ -1,4 +1,5 @@
 import type { StateParams } from '../config/states';
+import type { SignInController } from './sign_in.client.controller';
 import type { OrderListController } from './order_list.client.controller';
 import type { OrderDetailController } from './order_detail.client.controller';
 
@@ -7,7 +8,7 @@ export interface ScreenFactories {
   /** Counts screen builds, so that a fresh build can be told from a kept one. */
   nextBuildId(): number;
   /** The sign-in screen is built once and kept for the whole run. */
-  readonly signIn: { buildId: number };
+  readonly signIn: { buildId: number; controller: SignInController };
   orderList(): OrderListController;
   orderDetail(params: StateParams): OrderDetailController;
 }

@@ -1,0 +1,99 @@
+import { reactive } from 'vue';
+import type { Shell } from './shell';
+import type { Auth, DistributorUser } from '../services/auth.client.service';
+import type { UserService } from '../services/user.client.service';
+import type { JpushService } from '../services/push.client.service';
+import type { PasswordStore } from '../platform/password_store';
+import type { DeviceInfo } from '../platform/device';
+import type { NextState } from '../config/states';
+import { refusalOf } from '../services/service_failure';
+
+export interface SignInDependencies {
+  shell: Shell;
+  auth: Auth;
+  users: UserService;
+  jpush: JpushService;
+  passwords: PasswordStore;
+  device: DeviceInfo;
+  log?: (line: string) => void;
+}
+
+/** The sign-in screen: built once and kept for the whole run. */
+export class SignInController {
+  readonly signInConfig = reactive({ username: '', password: '' });
+  /** Settles once the fields hold what was remembered. */
+  readonly ready: Promise<void>;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: SignInDependencies) {
+    this.log = deps.log ?? ((line) => console.log(line));
+    this.ready = this.fillRemembered();
+  }
+
+  private async fillRemembered(): Promise<void> {
+    const user = this.deps.auth.getUser();
+    if (!user) return;
+    const username = typeof user.username === 'string' ? user.username : '';
+    this.signInConfig.username = username;
+    try {
+      this.signInConfig.password = username ? await this.deps.passwords.recall(username) : '';
+    } catch {
+      this.log('the remembered password could not be read');
+      this.signInConfig.password = '';
+    }
+  }
+
+  async signIn(nextState: NextState | null = null): Promise<void> {
+    const { shell, auth, users } = this.deps;
+    const { username, password } = this.signInConfig;
+    if (!username || username.length < 11) {
+      shell.showAlert('请输入正确的用户名或密码');
+      return;
+    }
+    if (!password || password.length < 6) {
+      shell.showAlert('密码不能少于6位');
+      return;
+    }
+    shell.showLoading();
+    const settled = await users.signIn({ username, password });
+    shell.hideLoading();
+    if (!settled.answered) {
+      shell.showAlert('登录失败，系统错误');
+      return;
+    }
+    const refusal = refusalOf(settled.body, 'err');
+    if (refusal !== undefined) {
+      shell.showAlert(refusal);
+      return;
+    }
+    const token = settled.body?.access_token;
+    if (typeof token !== 'string' || token === '') {
+      shell.showAlert('no access_token');
+      return;
+    }
+    this.deps.passwords
+      .remember(username, password)
+      .catch(() => this.log('the password could not be remembered'));
+    auth.setUser((settled.body?.distributor as DistributorUser | undefined) ?? null);
+    auth.setToken(token);
+    void this.registerForPush();
+    if (nextState) shell.navigate(nextState.state, nextState.param);
+    else shell.navigate('orderList');
+  }
+
+  /** Hands the device's push registration ID to the server, in the background. */
+  private async registerForPush(): Promise<void> {
+    const { device, jpush, users, shell } = this.deps;
+    const platform = await device.platformName().catch(() => 'web');
+    if (platform === 'web') return;
+    jpush.getRegistrationID((failure, registrationId) => {
+      if (failure || !registrationId) {
+        this.log(`no push registration ID: ${String(failure ?? 'empty')}`);
+        return;
+      }
+      users.setRegistrationID(registrationId, (uploadFailure) => {
+        if (uploadFailure) shell.showAlert(uploadFailure.type);
+      });
+    });
+  }
+}

@@ -1,0 +1,60 @@
+import type { PushClient } from '../platform/push';
+
+/** The one wrapper around the device's JPush client. */
+export class JpushService {
+  private client: PushClient | null = null;
+
+  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}
+
+  /** Keeps the client, starts it and switches its debug mode off. */
+  async _init(client: PushClient): Promise<void> {
+    this.client = client;
+    await client.init();
+    await client.setDebugMode(false);
+  }
+
+  getJpush(): PushClient | null {
+    return this.client;
+  }
+
+  /** Calls back with null and the registration ID, or with the failure. */
+  getRegistrationID(callback: (failure: unknown, registrationId?: string) => void): void {
+    const client = this.client;
+    if (!client) {
+      callback(new Error('the push client is not started'));
+      return;
+    }
+    client.getRegistrationID().then(
+      (id) => callback(null, id),
+      (error: unknown) => callback(error),
+    );
+  }
+
+  isPushStopped(): Promise<boolean> {
+    return this.withClient((client) => client.isPushStopped());
+  }
+  stopPush(): Promise<void> {
+    return this.withClient((client) => client.stopPush());
+  }
+  resumePush(): Promise<void> {
+    return this.withClient((client) => client.resumePush());
+  }
+  setTags(tags: string[]): Promise<void> {
+    return this.withClient((client) => client.setTags(tags));
+  }
+  setAlias(alias: string): Promise<void> {
+    return this.withClient((client) => client.setAlias(alias));
+  }
+  setTagsWithAlas(tags: string[], alias: string): Promise<void> {
+    return this.withClient((client) => client.setTagsWithAlias(tags, alias));
+  }
+
+  /** Passes an operation to the client; without one it is refused, never thrown. */
+  private async withClient<T>(operation: (client: PushClient) => Promise<T>): Promise<T> {
+    if (!this.client) {
+      this.log('the push client is not started');
+      throw new Error('the push client is not started');
+    }
+    return operation(this.client);
+  }
+}
