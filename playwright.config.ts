@@ -58,7 +58,8 @@ export default defineConfig({
     url: `${baseURL}/distributor/app_info?package_name=e2e`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
     env: {
       PORT: process.env.E2E_PORT,
       HOST: '127.0.0.1',

@@ -34,3 +34,21 @@ export async function seedSession(page: Page): Promise<void> {
     [answer.access_token, answer.distributor] as const,
   );
 }
+
+/** Types the demo account on the sign-in screen, as a person would, and lands on the order list. */
+export async function signIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page, '/signIn');
+  await fillSignIn(page, DEMO_USERNAME, password);
+  await expectState(page, 'orderList');
+}
+
+export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  const form = visiblePage(page, 'signIn');
+  await form.getByPlaceholder('用户').fill(username);
+  await form.getByPlaceholder('密码').fill(password);
+  await form.getByRole('button', { name: '登陆' }).click();
+}
+
+export function alertDialog(page: Page) {
+  return page.locator('[data-testid="kt-alert-dialog"]');
+}
