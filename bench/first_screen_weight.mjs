@@ -76,6 +76,9 @@ async function measure(dist) {
     firstJs: sum(firstScreen, '.js'),
     firstCss: sum(firstScreen, '.css'),
     firstFiles: firstScreen.length,
+    files: firstScreen
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => `${(gz(join(dist, f)) / 1024).toFixed(1).padStart(6)} KB  ${f}`),
     allJs: sum(everything, '.js'),
     allCss: sum(everything, '.css'),
   };
@@ -95,6 +98,7 @@ row('first screen JavaScript', 'firstJs');
 row('first screen CSS', 'firstCss');
 row('whole app JavaScript', 'allJs');
 row('whole app CSS', 'allCss');
+if (process.env.BENCH_LIST) console.log(shipped.files.join('\n'));
 console.log(
   `first screen JavaScript against the 100 KB goal: ${(shipped.firstJs / 102400).toFixed(2)} of it`,
 );

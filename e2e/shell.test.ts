@@ -93,4 +93,21 @@ test.describe('the app shell', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+
+  test('the overlay is gone after a hide that comes while it is still being shown', async ({ page }) => {
+    await openApp(page, '/signIn');
+    await expectState(page, 'signIn');
+    await page.evaluate(() => {
+      const shell = (window as unknown as { ktShell: { showLoading(o?: object): void; hideLoading(): void } })
+        .ktShell;
+      shell.showLoading();
+      shell.hideLoading();
+      shell.showLoading({ text: '正在上传，请稍后......' });
+      shell.hideLoading();
+    });
+    await page.evaluate(() =>
+      (window as unknown as { ktLoading: { idle(): Promise<void> } }).ktLoading.idle(),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
 });

@@ -89,11 +89,12 @@ async function start(): Promise<void> {
   const ionRouter = app.runWithContext(() => useIonRouter());
 
   const events = new AppEvents();
+  const loading = new LoadingOverlay(loadingDefaults);
   const shell = createIonicShell({
     router,
     ionRouter: () => ionRouter,
     events,
-    loading: new LoadingOverlay(loadingDefaults),
+    loading,
     nativeAlert,
     keyboard,
   });
@@ -123,13 +124,13 @@ async function start(): Promise<void> {
   // The platform is ready once the app is mounted (a phone's WebView has loaded by then).
   await applyPlatformSettings(keyboard, statusBar);
   await root.hookUpPush({ auth, users, jpush, device, pushClient, notifier });
-  exposeForTests(shell);
+  exposeForTests(shell, loading);
 }
 
 /** Lets the browser tests raise a dialog or the overlay the way a screen does. */
-function exposeForTests(shell: ReturnType<typeof createIonicShell>): void {
-  if (import.meta.env.MODE === 'test' || new URLSearchParams(location.search).has('kt-test')) {
-    (window as unknown as { ktShell: unknown }).ktShell = shell;
+function exposeForTests(shell: ReturnType<typeof createIonicShell>, loading: LoadingOverlay): void {
+  if (new URLSearchParams(location.search).has('kt-test')) {
+    Object.assign(window, { ktShell: shell, ktLoading: loading });
   }
 }
 

@@ -1,7 +1,6 @@
-import { loadingController } from '@ionic/vue';
 import type { LoadingOptions } from '../controllers/shell';
 
-type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
+type LoadingElement = HTMLIonLoadingElement;
 
 /**
  * The app's one loading overlay. Ionic presents and dismisses asynchronously, so a hide that
@@ -55,7 +54,8 @@ export class LoadingOverlay {
         continue;
       }
       if (!wanted) return;
-      const element = await loadingController.create({
+      const { createLoadingElement } = await import('./loading_element');
+      const element = await createLoadingElement({
         message: wanted.text ?? '',
         spinner: null,
         cssClass: wanted.text ? 'kt-loading kt-loading-text' : 'kt-loading',
