@@ -1,0 +1,115 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import formBody from '@fastify/formbody';
+import { Refusal, StoreRefusal, type ErrorCode } from './errors.js';
+import { JPush } from './jpush.js';
+import { ensureDemoData } from './demo/seed.js';
+import { readSettings, type ServerOptions } from './settings.js';
+import { openStore, type Store } from './store/index.js';
+import { addressForLog, parseFields } from './wire.js';
+import { routeTable } from './routes/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+    settings: ServerOptions;
+    jpush: JPush;
+  }
+}
+
+/** Form bodies are small records; pictures go to the cloud store's upload, which has its own limits. */
+const bodyLimit = 256 * 1024;
+
+/** Logged requests: the address without its access token, and nothing of headers or body. */
+const logSerializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: addressForLog(request.url),
+    remoteAddress: request.ip,
+  }),
+};
+
+function withLogSerializers(logger: ServerOptions['logger']): ServerOptions['logger'] {
+  if (!logger) return false;
+  const options = logger === true ? {} : logger;
+  return { ...options, serializers: { ...options.serializers, ...logSerializers } };
+}
+
+/** The member whose schema failed, as a path like "goods_info/prices/*" (list positions as "*"). */
+function failedMember(error: FastifyError): string[] {
+  const [first] = error.validation ?? [];
+  if (!first) return [];
+  const segments = first.instancePath.split('/').filter(Boolean);
+  const missing = (first.params as { missingProperty?: string }).missingProperty;
+  if (missing) segments.push(missing);
+  return segments.map((segment) => (/^\d+$/.test(segment) ? '*' : segment));
+}
+
+/** The route's own code for the failed member, looked up from the member outward. */
+function validationRefusal(error: FastifyError, refusals: Record<string, ErrorCode> = {}): ErrorCode {
+  const segments = failedMember(error);
+  for (let length = segments.length; length > 0; length--) {
+    const code = refusals[segments.slice(0, length).join('/')];
+    if (code) return code;
+  }
+  return 'params_error';
+}
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const settings: ServerOptions = { ...readSettings(), ...overrides };
+  const app = Fastify({
+    logger: withLogSerializers(settings.logger),
+    bodyLimit,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node looks for overdue requests only this often (30 s unless told), so check well within the limit.
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.requestTimeoutMs / 4)) },
+    routerOptions: { querystringParser: parseFields },
+  });
+
+  const store = openStore(settings.databasePath, settings.imageDir);
+  app.decorate('store', store);
+  app.decorate('settings', settings);
+  app.decorate('jpush', new JPush(app.log));
+  app.decorateRequest('accountId', '');
+  app.addHook('onClose', async () => store.close());
+  // Stopping closes the idle connections once; one whose response was still going out at that moment
+  // would otherwise hold the stop up for the whole keep-alive time.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onResponse', async (request) => {
+    if (closing) request.raw.socket?.end();
+  });
+
+  await ensureDemoData(store, settings);
+
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
+  await app.register(formBody, { bodyLimit, parser: parseFields });
+
+  // One error handler: refusals go out with their code, anything unforeseen as an internal error
+  // whose details stay in the log.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const cloudStore = request.routeOptions.config.cloudStore === true;
+    if (error instanceof StoreRefusal) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof Refusal) return reply.code(error.statusCode).send({ err: { type: error.type } });
+    if (error.validation) {
+      const type = validationRefusal(error, request.routeOptions.config.refusals);
+      return reply.code(400).send({ err: { type } });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code }, 'request refused');
+      return reply
+        .code(status)
+        .send(cloudStore ? { error: error.message } : { err: { type: 'params_error' } });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(500)
+      .send(cloudStore ? { error: 'internal error' } : { err: { type: 'internal_system_error' } });
+  });
+
+  await routeTable(app);
+  return app;
+}

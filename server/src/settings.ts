@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyServerOptions } from 'fastify';
+
+/** The server folder; relative paths in settings are taken from here. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What the app is told about the current version of itself. */
+export interface AppInformation {
+  version: string;
+  force: boolean;
+  updateContent: string;
+  downloadMethod: string;
+  appStoreId: string;
+  iosLinkUrl: string;
+}
+
+export interface ServerOptions {
+  databasePath: string;
+  /** The built app, served at "/". */
+  appDist: string;
+  /** Where uploaded and demo pictures are kept, one file per key. */
+  imageDir: string;
+  qiniuAccessKey: string;
+  qiniuSecretKey: string;
+  qiniuBucket: string;
+  /** How long an upload token stays good. */
+  uploadTokenSeconds: number;
+  demoUsername: string;
+  demoPassword: string;
+  demoGrocerMobile: string;
+  demoGrocerPassword: string;
+  appInfo: AppInformation;
+  androidPackagePath: string;
+  /** A request that has not fully arrived by then is answered 408. */
+  requestTimeoutMs: number;
+  logger: FastifyServerOptions['logger'];
+}
+
+type Environment = Record<string, string | undefined>;
+
+const fromServerRoot = (value: string) => path.resolve(serverRoot, value);
+
+export function readSettings(env: Environment = process.env): ServerOptions {
+  const text = (name: string, fallback: string) => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+  return {
+    databasePath: fromServerRoot(text('DATABASE_PATH', 'data/distributor.sqlite')),
+    appDist: fromServerRoot(text('APP_DIST', '../app/dist')),
+    imageDir: fromServerRoot(text('IMAGE_DIR', 'data/images')),
+    qiniuAccessKey: text('QINIU_ACCESS_KEY', 'standin-access-key'),
+    qiniuSecretKey: text('QINIU_SECRET_KEY', 'standin-secret-key'),
+    qiniuBucket: text('QINIU_BUCKET', 'distributor-pictures'),
+    uploadTokenSeconds: 3600,
+    demoUsername: text('DEMO_USERNAME', '13800000000'),
+    demoPassword: text('DEMO_PASSWORD', '123456'),
+    demoGrocerMobile: text('DEMO_GROCER_MOBILE', '13900000001'),
+    demoGrocerPassword: text('DEMO_GROCER_PASSWORD', '123456'),
+    appInfo: {
+      version: text('APP_VERSION', '1.0.0'),
+      force: text('APP_FORCE_UPDATE', 'false') === 'true',
+      updateContent: text('APP_UPDATE_CONTENT', '<p>1. 订单列表加载更快</p><p>2. 修复已知问题</p>'),
+      downloadMethod: text('APP_DOWNLOAD_METHOD', 'appstore'),
+      appStoreId: text('APP_STORE_ID', 'itms-apps://itunes.apple.com/cn/app/id1000000000'),
+      iosLinkUrl: text('APP_IOS_LINK_URL', 'https://example.com/distributor-app.ipa'),
+    },
+    androidPackagePath: fromServerRoot(text('ANDROID_PACKAGE_PATH', 'data/distributor-app.apk')),
+    requestTimeoutMs: 30_000,
+    logger: { level: text('LOG_LEVEL', 'info') },
+  };
+}

@@ -1,0 +1,125 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import qiniu from 'qiniu';
+import { checkUploadToken, contentHash, mintUploadToken } from '../src/cloud/qiniu.js';
+import { fetchWhole, serverForFile, type Answer } from './helper.js';
+
+const suite = serverForFile();
+let token: string;
+
+/** A 1×1 PNG. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+beforeAll(async () => {
+  token = (await suite.api.get('/token/image/upload')).body.token;
+});
+
+function uploadForm(file: Buffer, uploadToken = token, type = 'image/jpeg') {
+  const form = new FormData();
+  form.append('token', uploadToken);
+  form.append('file', new Blob([new Uint8Array(file)], { type }), 'photo.jpg');
+  return form;
+}
+
+async function upload(form: FormData, path = '/qiniu/upload'): Promise<Answer> {
+  const response = await fetch(`${suite.server.base}${path}`, { method: 'POST', body: form });
+  return { status: response.status, body: await response.json() };
+}
+
+const keys = {
+  accessKey: 'standin-access-key',
+  secretKey: 'standin-secret-key',
+  bucket: 'distributor-pictures',
+};
+
+describe('upload tokens', () => {
+  it('are in Qiniu form: access key, signature and a put policy for the bucket with a deadline', () => {
+    const [accessKey, signature, policy] = token.split(':');
+    expect(accessKey).toBe(keys.accessKey);
+    expect(signature).toMatch(/^[A-Za-z0-9_=-]+$/);
+    const decoded = JSON.parse(Buffer.from(policy, 'base64url').toString('utf8'));
+    expect(decoded.scope).toBe(keys.bucket);
+    expect(decoded.deadline).toBeGreaterThan(Date.now() / 1000);
+  });
+
+  it.each([
+    ['a good token', mintUploadToken(keys, 60), 0, { ok: true }],
+    ['a token past its deadline', mintUploadToken(keys, 60), 120, { ok: false, reason: 'expired token' }],
+    [
+      'a token of other keys',
+      mintUploadToken({ ...keys, secretKey: 'other' }, 60),
+      0,
+      { ok: false, reason: 'bad token' },
+    ],
+    [
+      'a token for another bucket',
+      mintUploadToken({ ...keys, bucket: 'other' }, 60),
+      0,
+      { ok: false, reason: 'bad token' },
+    ],
+    ['text that is no token', 'abc', 0, { ok: false, reason: 'bad token' }],
+  ])('%s', (_case, uploadToken, secondsLater, expected) => {
+    expect(checkUploadToken(uploadToken, keys, Date.now() / 1000 + secondsLater)).toEqual(expected);
+  });
+});
+
+describe('form upload', () => {
+  it('stores the picture under the key it answers, and serves it by that key', async () => {
+    const answer = await upload(uploadForm(png));
+    expect(answer).toEqual({ status: 200, body: { key: contentHash(png), hash: contentHash(png) } });
+    const picture = await fetchWhole(`${suite.server.base}/images/${answer.body.key}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(picture.bytes).toEqual(png);
+  });
+
+  it.each([
+    ['a bad token', () => uploadForm(png, 'standin-access-key:forged:e30='), 401, 'bad token'],
+    ['no token', () => uploadForm(png, ''), 401, 'bad token'],
+    ['a file that is no picture', () => uploadForm(Buffer.from('<svg onload="alert(1)"/>')), 415, undefined],
+    [
+      'a file cut short by the size limit',
+      () => uploadForm(Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)])),
+      413,
+      undefined,
+    ],
+  ])('refuses %s', async (_case, form, status, error) => {
+    const answer = await upload(form());
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toEqual(error ?? expect.any(String));
+    expect(answer.body.key).toBeUndefined();
+  });
+
+  it.each(['/images/..%2F..%2Fdistributor.sqlite', '/images/nothing-stored-here', '/images/a%00b'])(
+    'serves nothing outside the stored pictures: %s',
+    async (path) => {
+      expect((await fetchWhole(`${suite.server.base}${path}`)).status).toBe(404);
+    },
+  );
+
+  it('serves the placeholder picture', async () => {
+    const response = await fetchWhole(`${suite.server.base}/images/Ft4IgEr-QiK3v-CdHjp9271ot-kO`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it.each(['/qiniu/upload', ''])(
+    "takes an upload from Qiniu's own Node SDK with the up host %s",
+    async (path) => {
+      const host = new URL(suite.server.base).host;
+      const upHost = `${host}${path}`;
+      const config = new qiniu.conf.Config({ useHttpsDomain: false });
+      config.zone = new qiniu.conf.Zone([upHost], [upHost], host, host, host, host);
+      const uploader = new qiniu.form_up.FormUploader(config);
+      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('a tiny jpeg stand-in')]);
+      const result = await uploader.put(token, null, jpeg, new qiniu.form_up.PutExtra('photo.jpg'));
+      expect(result.resp.statusCode).toBe(200);
+      expect(result.data).toEqual({ key: contentHash(jpeg), hash: contentHash(jpeg) });
+      const picture = await fetchWhole(`${suite.server.base}/images/${result.data.key}`);
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      expect(picture.bytes).toEqual(jpeg);
+    },
+  );
+});
