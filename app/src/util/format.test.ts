@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { formatDateTime, groupedMoney, plainMoney } from './format';
+
+// A local point in time, so that the cases hold in any time zone.
+const local = new Date(2026, 0, 5, 7, 3, 9);
+
+describe('formatDateTime', () => {
+  it.each([
+    ['ISO 8601 text', local.toISOString()],
+    ['milliseconds', local.getTime()],
+    ['milliseconds as text', String(local.getTime())],
+  ])('writes %s in local time', (_name, value) => {
+    expect(formatDateTime(value, 'yyyy-MM-dd HH:mm:ss')).toBe('2026-01-05 07:03:09');
+    expect(formatDateTime(value, 'yy-MM-dd')).toBe('26-01-05');
+    expect(formatDateTime(value, 'MM-dd HH:mm')).toBe('01-05 07:03');
+  });
+
+  it.each([null, undefined, '', 'not a date', Number.NaN])('gives empty text for %s', (value) => {
+    expect(formatDateTime(value, 'yy-MM-dd')).toBe('');
+  });
+});
+
+describe('money', () => {
+  it.each<[number | string, string]>([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [999.999, '1,000.00'],
+    [1.005, '1.01'],
+    [1234567.891, '1,234,567.89'],
+    ['88.8', '88.80'],
+    [-1234.5, '-1,234.50'],
+  ])('groups %s as %s', (value, text) => {
+    expect(groupedMoney(value)).toBe(text);
+  });
+
+  it.each([null, undefined, '', 'abc'])('groups %s as empty text', (value) => {
+    expect(groupedMoney(value)).toBe('');
+  });
+
+  it.each<[number | string | null, string]>([
+    [1234.5, '1234.5'],
+    [12, '12'],
+    ['12.50', '12.50'],
+    [null, ''],
+  ])('writes %s as it arrives: %s', (value, text) => {
+    expect(plainMoney(value)).toBe(text);
+  });
+});
