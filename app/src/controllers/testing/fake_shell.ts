@@ -56,6 +56,10 @@ export class FakeShell implements Shell {
   get lastState(): StateName | undefined {
     return this.navigations.at(-1)?.state;
   }
+  /** How many times the overlay was shown and not hidden again; 0 once every request is done. */
+  get overlaysLeftOpen(): number {
+    return this.loadings.length - this.hides;
+  }
 }
 
 /** Lets every settled promise run its callbacks. */
