@@ -1,10 +1,137 @@
+import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import type { OrderService } from '../services/order.client.service';
+import type { GrocerOrder, OrderService } from '../services/order.client.service';
+import { refusalOf, type Settled } from '../services/service_failure';
+import { imageAddress } from '../config/config.client.config';
+import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
+import { telephoneAddress } from '../util/telephone';
 
+const FULL_TIME = 'yyyy-MM-dd HH:mm:ss';
+const SHORT_TIME = 'MM-dd HH:mm';
+
+export interface OrderLineView {
+  photo: string;
+  name: string;
+  /** Null when the line has no sku. */
+  skuName: string | null;
+  price: string;
+  count: string;
+}
+
+/** The order as the screen shows it. */
+export interface OrderDetailView {
+  shopPhoto: string;
+  orderedAt: string;
+  nickname: string;
+  /** Null when the shop has no number to dial. */
+  telephone: string | null;
+  shopName: string;
+  shopAddress: string;
+  lines: OrderLineView[];
+  lineCount: number;
+  total: string;
+  /** Null when there are no remarks. */
+  remarks: string | null;
+  number: string;
+  createdAt: string;
+  deliveredAt: string | null;
+  completedAt: string | null;
+  /** The delivery button, or the inert button's text once the order is delivered. */
+  footer: { deliverable: true } | { deliverable: false; text: string };
+}
+
+const isDelivered = (order: GrocerOrder) => Boolean(order.delivered_time);
+
+function footerOf(order: GrocerOrder): OrderDetailView['footer'] {
+  if (!isDelivered(order)) return { deliverable: true };
+  const text = order.completed_time
+    ? `已于 ${formatDateTime(order.completed_time, SHORT_TIME)} 完成`
+    : `已于 ${formatDateTime(order.delivered_time, SHORT_TIME)} 发货`;
+  return { deliverable: false, text };
+}
+
+export function orderDetailView(order: GrocerOrder): OrderDetailView {
+  const grocer = order.grocer ?? {};
+  const lines = Array.isArray(order.orders) ? order.orders : [];
+  return {
+    shopPhoto: imageAddress(grocer.grocery_photos?.[0]),
+    orderedAt: formatDateTime(order.create_time, SHORT_TIME),
+    nickname: grocer.nickname ?? '',
+    telephone: telephoneAddress(grocer.mobile_phone),
+    shopName: grocer.grocery_name ?? '',
+    shopAddress: grocer.grocery_address ?? '',
+    lines: lines.map((line) => ({
+      photo: imageAddress(line.goods?.display_photos?.[0]),
+      name: line.goods?.name ?? '',
+      skuName: line.sku?.display_name || null,
+      price: `￥${plainMoney(line.deal_price)}`,
+      count: `x${plainMoney(line.count)}`,
+    })),
+    lineCount: lines.length,
+    total: `￥${groupedMoney(order.total_price)}`,
+    remarks: typeof order.remarks === 'string' && order.remarks.trim() ? order.remarks : null,
+    // The order's own identifier: the order carries no other number.
+    number: order._id ?? '',
+    createdAt: formatDateTime(order.create_time, FULL_TIME),
+    deliveredAt: order.delivered_time ? formatDateTime(order.delivered_time, FULL_TIME) : null,
+    completedAt: order.completed_time ? formatDateTime(order.completed_time, FULL_TIME) : null,
+    footer: footerOf(order),
+  };
+}
+
+/** The order an answer carries, or the message to show instead. */
+function orderOf(settled: Settled): { order: GrocerOrder } | { message: string } {
+  if (!settled.answered) return { message: '网络错误' };
+  const body = settled.body;
+  if (!body) return { message: '系统出错' };
+  const refusal = refusalOf(body, 'err') ?? refusalOf(body, 'error');
+  if (refusal !== undefined) return { message: refusal };
+  const order = body.grocer_order;
+  // An answer without the order is as good as an empty one.
+  if (!order || typeof order !== 'object') return { message: '系统出错' };
+  return { order: order as GrocerOrder };
+}
+
+/** One order in full, and its delivery. */
 export class OrderDetailController {
+  readonly initPage = reactive<{ grocer_order: GrocerOrder | null }>({ grocer_order: null });
+  readonly view = computed(() => {
+    const order = this.initPage.grocer_order;
+    return order ? orderDetailView(order) : null;
+  });
+  /** Settles once the order has loaded or its failure has been shown. */
+  readonly loaded: Promise<void>;
+
   constructor(
     private readonly shell: Shell,
-    private readonly orders: OrderService,
+    private readonly orders: Pick<OrderService, 'getOrderDetail' | 'deliveryOrder'>,
     readonly grocerOrderId: string,
-  ) {}
+  ) {
+    this.loaded = this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.shell.showLoading();
+    this.take(await this.orders.getOrderDetail(this.grocerOrderId));
+  }
+
+  async deliver(): Promise<void> {
+    const order = this.initPage.grocer_order;
+    if (!order || isDelivered(order)) return;
+    this.shell.showLoading();
+    if (this.take(await this.orders.deliveryOrder(this.grocerOrderId))) this.shell.showAlert('送货成功');
+  }
+
+  /** Shows the order an answer carries; on any failure, says so and goes back to the list. */
+  private take(settled: Settled): boolean {
+    this.shell.hideLoading();
+    const result = orderOf(settled);
+    if ('message' in result) {
+      this.shell.showAlert(result.message);
+      this.shell.navigate('orderList');
+      return false;
+    }
+    this.initPage.grocer_order = result.order;
+    return true;
+  }
 }
