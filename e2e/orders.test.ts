@@ -1,0 +1,92 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { placeDemoOrder } from '../server/src/place_order';
+import { alertDialog, expectState, signIn, visiblePage } from './support';
+
+/** The part of Ionic's content element that the test uses. */
+interface IonContentElement {
+  scrollToTop(duration: number): Promise<void>;
+}
+
+const baseUrl = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
+
+const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('ion-item.kt-order');
+
+/** Drags the list down from near its top, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+test.describe('orders', () => {
+  test('a new order: the shop places it, the distributor sees it, opens it and delivers it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const list = visiblePage(page, 'orderList');
+    const content = list.locator('ion-content');
+    const rows = orderRows(page);
+
+    // The demo orders in progress, a page of 20, each row with its shop, status, date and total.
+    await expect(rows).toHaveCount(20);
+    await expect(list.locator('ion-segment-button.segment-button-checked')).toHaveText('处理中');
+    await expect(rows.first().locator('.kt-order-date')).toHaveText(/^\d\d-\d\d-\d\d$/);
+    await expect(rows.first().locator('.kt-order-total')).toHaveText(/^￥\d{1,3}(,\d{3})*\.\d\d$/);
+    await page.screenshot({ path: 'test-results/orders-list.png' });
+
+    // Scrolling to the end brings the next page.
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => rows.count()).toBeGreaterThan(20);
+
+    // A shop places an order; pulling the list down shows it on top.
+    const placed = await placeDemoOrder(baseUrl());
+    await content.evaluate((element) => (element as unknown as IonContentElement).scrollToTop(0));
+    await pullToRefresh(page, content);
+    await expect(rows.first()).toHaveAttribute('data-order-id', placed.grocer_order_id);
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first().locator('.kt-order-status')).toHaveText('未发货');
+
+    // Its detail, and the delivery.
+    await rows.first().click();
+    await expectState(page, 'orderDetail');
+    const detail = visiblePage(page, 'orderDetail');
+    await expect(detail.locator('.kt-detail-times')).toContainText(`订单编号:${placed.grocer_order_id}`);
+    await expect(detail.locator('.kt-detail-remarks')).toHaveText('请尽快送货');
+    await page.screenshot({ path: 'test-results/orders-detail.png' });
+    await detail.getByRole('button', { name: '立即发货' }).click();
+    await expect(alertDialog(page)).toContainText('送货成功');
+    await alertDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(detail.locator('.kt-detail-done')).toHaveText(/^已于 \d\d-\d\d \d\d:\d\d 发货$/);
+    await expect(detail.locator('.kt-detail-times')).toContainText('发货时间:');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/orders-delivered.png' });
+
+    // Back on a fresh list: the first page of the orders in progress, with the order delivered.
+    await detail.locator('ion-back-button').click();
+    await expectState(page, 'orderList');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toHaveAttribute('data-order-id', placed.grocer_order_id);
+    await expect(rows.first().locator('.kt-order-status')).toHaveText('已发货');
+    await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('订单');
+  });
+
+  test('the completed tab shows completed orders with their totals as they arrive', async ({ page }) => {
+    await signIn(page);
+    const list = visiblePage(page, 'orderList');
+    const rows = orderRows(page);
+    await expect(rows).toHaveCount(20);
+
+    await list.locator('ion-segment-button', { hasText: '已完成' }).click();
+    await expect(rows.first().locator('.kt-order-status')).toHaveText('已完成');
+    await expect(list.locator('.kt-order-status', { hasNotText: '已完成' })).toHaveCount(0);
+    await expect(rows.first().locator('.kt-order-total')).toHaveText(/^￥\d+(\.\d+)?$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
