@@ -60,6 +60,9 @@ describe('order lists', () => {
       expect(order.total_price).toBe(cents / 100);
       expect(order.delivered_time === null).toBe(order.status === 'created');
       expect(order.completed_time === null).toBe(order.status !== 'completed');
+      const times = [order.create_time, order.delivered_time, order.completed_time, new Date().toISOString()];
+      const known = times.filter((time) => time !== null);
+      expect(known).toEqual([...known].sort());
     }
     expect(orders.some((order) => order.total_price > 1000)).toBe(true);
     expect(orders.some((order) => order.orders.some((line) => line.sku !== null))).toBe(true);

@@ -4,6 +4,7 @@ import { letterTile, placeholderPicture } from '../cloud/pictures.js';
 import type { ServerOptions } from '../settings.js';
 import type { SessionKind } from '../store/accounts.js';
 import type { Store } from '../store/index.js';
+import { plainText } from '../store/goods.js';
 import type { OrderLine, OrderStatus } from '../store/orders.js';
 import * as demo from './demo_data.js';
 
@@ -143,43 +144,41 @@ function seed(
     );
   });
 
-  // Orders over the last few weeks: the newest not delivered yet, then delivered ones, then completed.
-  const plan: { status: OrderStatus; count: number; spacing: number }[] = [
-    { status: 'created', count: 24, spacing: 3 },
-    { status: 'delivered', count: 12, spacing: 8 },
-    { status: 'completed', count: 24, spacing: 16 },
-  ];
+  // 60 orders over the last three weeks, newest first: in progress ones (two undelivered to one
+  // delivered) among the newest 36, completed ones older. Every time lies between placing and now.
   let age = 0.5 * hour;
-  for (const { status, count, spacing } of plan) {
-    for (let n = 0; n < count; n++) {
-      age += random.between(spacing / 2, spacing * 1.5) * hour;
-      const created = now - age;
-      const shop = random.pick(shops);
-      const lineCount = random.between(1, 6);
-      const chosen = new Set<number>();
-      while (chosen.size < lineCount) chosen.add(random.between(0, made.length - 1));
-      const lines = [...chosen].map((index): OrderLine => {
-        const goods = made[index];
-        return {
-          goods: { _id: goods._id, name: decodeURI(goods.name), display_photos: goods.display_photos },
-          sku: goods.skus.length ? random.pick(goods.skus) : null,
-          deal_price: goods.prices[levelIds[shop.levelIndex]],
-          count: random.between(1, 20),
-        };
-      });
-      const delivered = status === 'created' ? null : created + random.between(2, 20) * hour;
-      const completed = status === 'completed' && delivered ? delivered + random.between(4, 40) * hour : null;
-      orders.create({
-        distributorId,
-        grocerId: shop.id,
-        lines,
-        remarks: random.pick(demo.remarks),
-        status,
-        createTime: new Date(created).toISOString(),
-        deliveredTime: delivered === null ? null : new Date(delivered).toISOString(),
-        completedTime: completed === null ? null : new Date(completed).toISOString(),
-      });
-    }
+  for (let n = 0; n < 60; n++) {
+    age += random.between(4, 12) * hour;
+    const status: OrderStatus = n >= 36 ? 'completed' : n % 3 === 2 ? 'delivered' : 'created';
+    const created = now - age;
+    const shop = random.pick(shops);
+    const chosen = new Set<number>();
+    const lineCount = random.between(1, 6);
+    while (chosen.size < lineCount) chosen.add(random.between(0, made.length - 1));
+    const lines = [...chosen].map((index): OrderLine => {
+      const goods = made[index];
+      return {
+        goods: { _id: goods._id, name: plainText(goods.name), display_photos: goods.display_photos },
+        sku: goods.skus.length ? random.pick(goods.skus) : null,
+        deal_price: goods.prices[levelIds[shop.levelIndex]],
+        count: random.between(1, 20),
+      };
+    });
+    const later = (from: number, most: number) =>
+      from + (0.2 + 0.6 * random.next()) * Math.min(now - from, most);
+    const delivered = status === 'created' ? null : later(created, 24 * hour);
+    const completed = status === 'completed' && delivered !== null ? later(delivered, 48 * hour) : null;
+    const iso = (time: number | null) => (time === null ? null : new Date(time).toISOString());
+    orders.create({
+      distributorId,
+      grocerId: shop.id,
+      lines,
+      remarks: random.pick(demo.remarks),
+      status,
+      createTime: iso(created)!,
+      deliveredTime: iso(delivered),
+      completedTime: iso(completed),
+    });
   }
 
   accounts.setPromotions(distributorId, '年货节：全场酒水满1000元减80元，1月20日截止。');
