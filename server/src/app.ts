@@ -6,7 +6,7 @@ import { JPush } from './jpush.js';
 import { ensureDemoData } from './demo/seed.js';
 import { readSettings, type ServerOptions } from './settings.js';
 import { openStore, type Store } from './store/index.js';
-import { addressForLog, parseFields } from './wire.js';
+import { addressForLog, overLimits, parseFields, parseQuery } from './wire.js';
 import { routeTable } from './routes/index.js';
 
 declare module 'fastify' {
@@ -63,7 +63,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     requestTimeout: settings.requestTimeoutMs,
     // Node looks for overdue requests only this often (30 s unless told), so check well within the limit.
     http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.requestTimeoutMs / 4)) },
-    routerOptions: { querystringParser: parseFields },
+    routerOptions: { querystringParser: parseQuery },
   });
 
   const store = openStore(settings.databasePath, settings.imageDir);
@@ -72,6 +72,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('jpush', new JPush(app.log));
   app.decorateRequest('accountId', '');
   app.addHook('onClose', async () => store.close());
+  app.addHook('onRequest', async (request) => {
+    if (overLimits in (request.query as object)) throw new Refusal('params_error', 413);
+  });
   // Stopping closes the idle connections once; one whose response was still going out at that moment
   // would otherwise hold the stop up for the whole keep-alive time.
   let closing = false;

@@ -27,6 +27,18 @@ export function parseFields(text: string): Fields {
   }
 }
 
+/** Marks a query string that broke the limits; the router's query parser must not throw. */
+export const overLimits = Symbol('over the limits');
+
+/** Parses a query string; one over the limits gives a record marked `overLimits`, refused before routing on. */
+export function parseQuery(text: string): Fields {
+  try {
+    return parseFields(text);
+  } catch {
+    return { [overLimits]: true };
+  }
+}
+
 const hiddenNames = new Set(['access_token']);
 
 /** The address with its access token left out, for the log. */

@@ -250,6 +250,16 @@ const cases: Case[] = [
     413,
     'params_error',
   ],
+  [
+    'an address with a list longer than 200',
+    () =>
+      suite.api.get(
+        '/distributor/getme',
+        Object.fromEntries(Array.from({ length: 201 }, (_, i) => [`a[${i}]`, 1])),
+      ),
+    413,
+    'params_error',
+  ],
   ['an unknown API path', () => suite.api.get('/distributor/nothing/here'), 404, 'params_error'],
 ];
 
