@@ -29,9 +29,12 @@ test.describe('the app shell', () => {
     await expectState(page, 'orderList');
     await expect(current).toHaveText('订单');
 
-    await openApp(page, '/orderDetail/some-order');
+    await visiblePage(page, 'orderList').locator('ion-item.kt-order').first().click();
     await expectState(page, 'orderDetail');
     await expect(tabBar).toHaveCount(0);
+    await visiblePage(page, 'orderDetail').locator('ion-back-button').click();
+    await expectState(page, 'orderList');
+    await expect(current).toHaveText('订单');
   });
 
   test('builds a screen afresh on every entry, and keeps the sign-in screen', async ({ page }) => {
