@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import qiniu from 'qiniu';
+import { pictureType } from '../src/cloud/pictures.js';
 import { checkUploadToken, contentHash, mintUploadToken } from '../src/cloud/qiniu.js';
 import { fetchWhole, serverForFile, type Answer } from './helper.js';
 
@@ -33,6 +34,30 @@ const keys = {
   secretKey: 'standin-secret-key',
   bucket: 'distributor-pictures',
 };
+
+describe('keys and picture types', () => {
+  it.each([
+    ['an empty file', Buffer.alloc(0), 'Fto5o-5ea0sNMlW_75VgGJCv2AcJ'],
+    [
+      'a file over one 4 MiB block',
+      Buffer.alloc(5 * 1024 * 1024, 1),
+      expect.stringMatching(/^l[A-Za-z0-9_-]{27}$/),
+    ],
+  ])("keys %s by Qiniu's content hash", (_case, bytes, key) => {
+    expect(contentHash(bytes)).toEqual(key);
+  });
+
+  it.each([
+    ['a PNG', png, 'image/png'],
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb]), 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a....'), 'image/gif'],
+    ['a WebP', Buffer.from('RIFF\x10\0\0\0WEBPVP8 '), 'image/webp'],
+    ['an SVG document', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
+    ['a WAVE sound', Buffer.from('RIFF\x10\0\0\0WAVEfmt '), undefined],
+  ])('tells %s by its first bytes', (_case, bytes, type) => {
+    expect(pictureType(bytes)).toBe(type);
+  });
+});
 
 describe('upload tokens', () => {
   it('are in Qiniu form: access key, signature and a put policy for the bucket with a deadline', () => {
