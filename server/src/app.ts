@@ -93,24 +93,25 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // One error handler: refusals go out with their code, anything unforeseen as an internal error
   // whose details stay in the log.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const cloudStore = request.routeOptions.config.cloudStore === true;
+    const cloudStore = request.routeOptions.config?.cloudStore === true;
+    const refuse = (status: number, type: ErrorCode, message: string) =>
+      reply.code(status).send(cloudStore ? { error: message } : { err: { type } });
     if (error instanceof StoreRefusal) return reply.code(error.statusCode).send({ error: error.message });
-    if (error instanceof Refusal) return reply.code(error.statusCode).send({ err: { type: error.type } });
+    if (error instanceof Refusal) return refuse(error.statusCode, error.type, error.type);
     if (error.validation) {
-      const type = validationRefusal(error, request.routeOptions.config.refusals);
-      return reply.code(400).send({ err: { type } });
+      return refuse(
+        400,
+        validationRefusal(error, request.routeOptions.config?.refusals),
+        'invalid arguments',
+      );
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code }, 'request refused');
-      return reply
-        .code(status)
-        .send(cloudStore ? { error: error.message } : { err: { type: 'params_error' } });
+      return refuse(status, 'params_error', error.message);
     }
     request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send(cloudStore ? { error: 'internal error' } : { err: { type: 'internal_system_error' } });
+    return refuse(500, 'internal_system_error', 'internal error');
   });
 
   await routeTable(app);

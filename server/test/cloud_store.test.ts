@@ -117,6 +117,17 @@ describe('form upload', () => {
     expect(answer.body.key).toBeUndefined();
   });
 
+  it('refuses a form that breaks off', async () => {
+    const body = `--XX\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--XX\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
+    const response = await fetchWhole(`${suite.server.base}/qiniu/upload`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XX' },
+      body: Buffer.concat([Buffer.from(body), Buffer.from([0xff, 0xd8, 0xff, 0x00])]),
+    });
+    expect(response.status).toBe(400);
+    expect(JSON.parse(response.bytes.toString())).toEqual({ error: 'malformed multipart form' });
+  });
+
   it.each(['/images/..%2F..%2Fdistributor.sqlite', '/images/nothing-stored-here', '/images/a%00b'])(
     'serves nothing outside the stored pictures: %s',
     async (path) => {

@@ -24,13 +24,19 @@ interface ReceivedForm {
 async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
   if (!request.isMultipart()) throw new StoreRefusal('multipart/form-data expected', 400);
   const form: ReceivedForm = { token: '' };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'file') form.file = bytes;
-    } else if (part.fieldname === 'token' || part.fieldname === 'crc32') {
-      form[part.fieldname] = String(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') form.file = bytes;
+      } else if (part.fieldname === 'token' || part.fieldname === 'crc32') {
+        form[part.fieldname] = String(part.value);
+      }
     }
+  } catch (error) {
+    // Limits come with their own status (413); a form that breaks off or is malformed is the sender's fault.
+    if ((error as { statusCode?: number }).statusCode) throw error;
+    throw new StoreRefusal('malformed multipart form', 400);
   }
   return form;
 }
