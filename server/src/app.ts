@@ -85,7 +85,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     if (closing) request.raw.socket?.end();
   });
 
-  await ensureDemoData(store, settings);
+  try {
+    await ensureDemoData(store, settings);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
   await app.register(formBody, { bodyLimit, parser: parseFields });
