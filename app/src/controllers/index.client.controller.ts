@@ -119,10 +119,14 @@ export class IndexController {
       await parts.jpush._init(client);
       this.unsubscribe.push(
         await client.onReceiveMessage((event) => void this.onPushMessage(parts, android, event, log)),
-        await client.onOpenNotification(
-          (event) => void this.onNotificationOpened(parts, android, event, log),
-        ),
-        await parts.notifier.onTap((data) => this.onNoticeTapped(parts, data, log)),
+        await client.onOpenNotification((event: PushOpenEvent) => {
+          const read = async () => (android ? parts.pushClient?.lastOpenedExtras() : event);
+          void this.openOrderOf(parts, 'an opened notification', read, log);
+        }),
+        await parts.notifier.onTap((data) => {
+          const read = async () => JSON.parse(data) as Record<string, unknown>;
+          void this.openOrderOf(parts, 'a tapped notice', read, log);
+        }),
       );
     } catch (error) {
       log(`the push client could not be started: ${String(error)}`);
@@ -150,26 +154,18 @@ export class IndexController {
     }
   }
 
-  private async onNotificationOpened(
+  /** Opens the order that a notice names; a notice that names none is dropped after a line. */
+  private async openOrderOf(
     parts: RootPushParts,
-    android: boolean,
-    event: PushOpenEvent,
+    what: string,
+    readExtras: () => Promise<Record<string, unknown> | null | undefined>,
     log: (line: string) => void,
   ) {
     try {
-      const extras = android ? await parts.pushClient?.lastOpenedExtras() : event;
+      const extras = await readExtras();
       this.redirectState(parts, 'orderDetail', { grocer_order_id: orderIdOf(extras) });
     } catch (error) {
-      log(`an opened notification was dropped: ${String(error)}`);
-    }
-  }
-
-  private onNoticeTapped(parts: RootPushParts, data: string, log: (line: string) => void) {
-    try {
-      const extras = JSON.parse(data) as Record<string, unknown>;
-      this.redirectState(parts, 'orderDetail', { grocer_order_id: orderIdOf(extras) });
-    } catch (error) {
-      log(`a tapped notice was dropped: ${String(error)}`);
+      log(`${what} was dropped: ${String(error)}`);
     }
   }
 

@@ -139,6 +139,7 @@ describe('push notices', () => {
   it('opens the order of a tapped notice through the sign-in screen when signed out', async () => {
     const { notifier, shell } = await root({ platform: 'iOS' });
     notifier.tap?.(JSON.stringify(newOrder('o5')));
+    await flush();
     expect(shell.navigations).toEqual([
       { state: 'signIn', params: { next_state: { state: 'orderDetail', param: { grocer_order_id: 'o5' } } } },
     ]);
@@ -177,6 +178,7 @@ describe('push notices', () => {
   it('drops a tapped notice whose data is not JSON after a console line', async () => {
     const { notifier, shell, log } = await root({ platform: 'iOS' });
     notifier.tap?.('not json');
+    await flush();
     expect(shell.navigations).toEqual([]);
     expect(log).toHaveLength(1);
   });
