@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { expectState, openApp, seedSession, visiblePage } from './support';
 
+/** The parts of the app's Shell that the tests reach through the page. */
+interface Shell {
+  navigate(state: string): void;
+  showLoading(options?: object): void;
+  hideLoading(): void;
+  showAlert(message: string): void;
+  actionSheet(request: object): Promise<number | null>;
+}
+
 test.describe('the app shell', () => {
   test('opens on the sign-in state, and an unknown address lands there too', async ({ page }) => {
     await openApp(page, '/');
@@ -44,24 +53,18 @@ test.describe('the app shell', () => {
       .locator('ion-content')
       .getAttribute('data-build-id');
 
-    await page.evaluate(() =>
-      (window as unknown as { ktShell: { navigate(s: string): void } }).ktShell.navigate('goodsList'),
-    );
+    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('goodsList'));
     await expectState(page, 'goodsList');
     const goodsList = visiblePage(page, 'goodsList').locator('ion-content');
     const firstBuild = await goodsList.getAttribute('data-build-id');
 
-    await page.evaluate(() =>
-      (window as unknown as { ktShell: { navigate(s: string): void } }).ktShell.navigate('goodsPromotions'),
-    );
+    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('goodsPromotions'));
     await expectState(page, 'goodsPromotions');
     await visiblePage(page, 'goodsPromotions').locator('ion-back-button').click();
     await expectState(page, 'goodsList');
     await expect(goodsList).not.toHaveAttribute('data-build-id', firstBuild ?? '');
 
-    await page.evaluate(() =>
-      (window as unknown as { ktShell: { navigate(s: string): void } }).ktShell.navigate('signIn'),
-    );
+    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('signIn'));
     await expectState(page, 'signIn');
     await expect(visiblePage(page, 'signIn').locator('ion-content')).toHaveAttribute(
       'data-build-id',
@@ -69,31 +72,33 @@ test.describe('the app shell', () => {
     );
   });
 
-  test('a message dialog lies above an open loading overlay and closes by its button', async ({ page }) => {
+  test('a message dialog lies above an open loading overlay and action sheet', async ({ page }) => {
     await openApp(page, '/signIn');
     await expectState(page, 'signIn');
     await page.evaluate(() => {
-      const shell = (window as unknown as { ktShell: { showLoading(): void; showAlert(m: string): void } })
-        .ktShell;
+      const shell = (window as unknown as { ktShell: Shell }).ktShell;
       shell.showLoading();
-      shell.showAlert('invalid_password');
+      void shell.actionSheet({ buttons: [{ text: '相机' }, { text: '图库' }], cancelText: '关闭' });
     });
     await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { ktShell: Shell }).ktShell.showAlert('invalid_password'),
+    );
     const dialog = page.locator('[data-testid="kt-alert-dialog"]');
     await expect(dialog).toContainText('密码错误');
 
-    // The topmost element in the middle of the screen belongs to the dialog, not the overlay.
-    const topmostIsDialog = await page.evaluate(() => {
-      const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      return Boolean(element?.closest('[data-testid="kt-alert-dialog"]'));
-    });
-    expect(topmostIsDialog).toBe(true);
+    // The topmost element in the middle of the screen and over the sheet belongs to the dialog.
+    const topmost = await page.evaluate(() =>
+      [innerHeight / 2, innerHeight - 40].map((y) =>
+        Boolean(document.elementFromPoint(innerWidth / 2, y)?.closest('[data-testid="kt-alert-dialog"]')),
+      ),
+    );
+    expect(topmost).toEqual([true, true]);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await page.evaluate(() =>
-      (window as unknown as { ktShell: { hideLoading(): void } }).ktShell.hideLoading(),
-    );
+    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.hideLoading());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -101,8 +106,7 @@ test.describe('the app shell', () => {
     await openApp(page, '/signIn');
     await expectState(page, 'signIn');
     await page.evaluate(() => {
-      const shell = (window as unknown as { ktShell: { showLoading(o?: object): void; hideLoading(): void } })
-        .ktShell;
+      const shell = (window as unknown as { ktShell: Shell }).ktShell;
       shell.showLoading();
       shell.hideLoading();
       shell.showLoading({ text: '正在上传，请稍后......' });
