@@ -83,6 +83,15 @@ describe('the order list', () => {
     expect(controller.dataPage).toMatchObject({ canBeLoaded: false, currentCount: { delivery: 21 } });
   });
 
+  it('says it is empty only once a fetch has found nothing more to load', async () => {
+    const { orders, controller, done, run } = screen();
+    expect(controller.empty.value).toBe(false);
+    await run(controller.loadMore(done), (call) => orders.page(call, 0));
+    expect(controller.empty.value).toBe(true);
+    await run(controller.refresh(done), (call) => orders.page(call, 2));
+    expect(controller.empty.value).toBe(false);
+  });
+
   it('switching to completed and back fetches delivery again from 0', async () => {
     const { shell, orders, controller, done, run, ids } = screen();
     await run(controller.loadMore(done), (call) => orders.page(call, 30));

@@ -60,6 +60,9 @@ export class OrderListController {
     }));
   });
 
+  /** Nothing to show and nothing more to load: the list says so. */
+  readonly empty = computed(() => this.rows.value.length === 0 && !this.dataPage.canBeLoaded);
+
   /**
    * Each tab tap and refresh starts the list again; an answer to a fetch started before the
    * latest of them is no longer wanted and is dropped.
