@@ -91,8 +91,7 @@ async function start(): Promise<void> {
   const events = new AppEvents();
   const loading = new LoadingOverlay(loadingDefaults);
   const shell = createIonicShell({
-    router,
-    ionRouter: () => ionRouter,
+    ionRouter,
     events,
     loading,
     nativeAlert,
@@ -117,7 +116,7 @@ async function start(): Promise<void> {
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
   };
 
-  app.provide(APP_CONTEXT, markRaw({ shell, config: Config, screens, root }));
+  app.provide(APP_CONTEXT, markRaw({ shell, screens, root }));
   await router.isReady();
   app.mount('#app');
 

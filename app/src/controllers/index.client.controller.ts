@@ -140,8 +140,10 @@ export class IndexController {
     log: (line: string) => void,
   ) {
     try {
-      const extras = android ? await parts.pushClient?.lastReceivedExtras() : event.extras;
-      if (extras?.push_type !== 'grocer_order' || android) return;
+      // On Android a pass-through message raises no notice.
+      if (android) return;
+      const extras = event.extras;
+      if (extras?.push_type !== 'grocer_order') return;
       await parts.notifier.schedule({
         id: 1,
         title: String(event.title ?? ''),

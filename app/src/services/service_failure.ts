@@ -1,5 +1,3 @@
-import type { FormRecord } from '../util/form_encoding';
-
 /** What a service operation hands back in place of a result. */
 export interface ServiceFailure {
   /** A server error code, or one of the client's own texts "data is null" and "network error". */
@@ -59,5 +57,3 @@ export function callBack<T = AnswerBody>(pending: PendingResult, callback: Servi
 export function refusalOf(body: AnswerBody | null, member: 'err' | 'error'): string | undefined {
   return body ? refusalType(body[member]) : undefined;
 }
-
-export type { FormRecord };

@@ -1,4 +1,3 @@
-import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { ActionSheetRequest, LoadingOptions, PopupRequest, Shell } from '../controllers/shell';
 import { AppEvents, GlobalEvent, type ConfirmRequest, type DialogAction } from '../event/global.client.event';
@@ -9,8 +8,7 @@ import type { KeyboardControl } from '../platform/keyboard';
 import { noAnimation } from './no_animation';
 
 export interface ShellParts {
-  router: Router;
-  ionRouter: () => UseIonRouterResult | null;
+  ionRouter: UseIonRouterResult;
   events: AppEvents;
   loading: LoadingOverlay;
   nativeAlert: NativeAlert;
@@ -24,15 +22,11 @@ export function createIonicShell(parts: ShellParts): Shell {
   return {
     navigate(state: StateName, params: Record<string, unknown> = {}) {
       const location = stateLocation(state, params);
-      const ionRouter = parts.ionRouter();
-      const kind = STATES[state].kind;
-      if (!ionRouter) {
-        void parts.router.push(location);
-      } else if (kind === 'inner') {
-        ionRouter.navigate(location, 'forward', 'push');
+      if (STATES[state].kind === 'inner') {
+        parts.ionRouter.navigate(location, 'forward', 'push');
       } else {
         // Tab screens and the sign-in screen start a new stack: they have no back button.
-        ionRouter.navigate(location, 'root', 'replace', noAnimation);
+        parts.ionRouter.navigate(location, 'root', 'replace', noAnimation);
       }
     },
     showLoading(options?: LoadingOptions) {

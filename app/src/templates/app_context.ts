@@ -1,13 +1,11 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Shell } from '../controllers/shell';
-import type { AppConfig } from '../config/config.client.config';
 import type { ScreenFactories } from '../controllers/screens';
 import type { IndexController } from '../controllers/index.client.controller';
 
 /** What the views receive from the composition root. */
 export interface AppContext {
   shell: Shell;
-  config: AppConfig;
   screens: ScreenFactories;
   root: IndexController;
 }

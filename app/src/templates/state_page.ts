@@ -3,7 +3,7 @@ import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { IonPage, onIonViewWillEnter } from '@ionic/vue';
 import { STATES, type StateName, type StateParams } from '../config/states';
 
-export function readStateParams(name: StateName, route: RouteLocationNormalizedLoaded): StateParams {
+function readStateParams(name: StateName, route: RouteLocationNormalizedLoaded): StateParams {
   const params: StateParams = {};
   const { pathParams, queryParams } = STATES[name];
   for (const param of pathParams) {
