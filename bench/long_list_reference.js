@@ -1,0 +1,94 @@
+// The reference of the long-list benchmark: the same orders as rows of plain markup in a
+// @tanstack/virtual-core list, with nothing of the app around it.
+import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
+
+const scroller = document.getElementById('scroller');
+const inner = document.createElement('div');
+inner.style.position = 'relative';
+scroller.append(inner);
+const rows = [];
+let loading = false;
+
+const style = document.createElement('style');
+style.textContent = `
+  .row { position: absolute; left: 0; right: 0; box-sizing: border-box; padding: 10px 14px; border-bottom: 1px solid #ddd; font-family: sans-serif; }
+  .line { display: flex; gap: 8px; line-height: 22px; font-size: 13px; color: #555; }
+  .shop { flex: 1; font-size: 16px; color: #222; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+  .sums { justify-content: space-between; margin-top: 4px; }
+`;
+document.head.append(style);
+
+const money = (value) => value.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+function rowOf(order) {
+  const date = new Date(order.create_time);
+  const pad = (n) => String(n).padStart(2, '0');
+  return {
+    id: order._id,
+    shop: order.grocer.grocery_name,
+    status: order.status === 'delivered' ? '已发货' : '未发货',
+    date: `${String(date.getFullYear()).slice(2)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
+    lines: order.orders.length,
+    total: `￥${money(order.total_price)}`,
+  };
+}
+
+const virtualizer = new Virtualizer({
+  count: 0,
+  getScrollElement: () => scroller,
+  estimateSize: () => 67,
+  overscan: 6,
+  scrollToFn: elementScroll,
+  observeElementRect,
+  observeElementOffset,
+  onChange: render,
+});
+
+/** Rows already drawn stay drawn while they are in range; only those that come into view are made. */
+const drawn = new Map();
+function render() {
+  inner.style.height = `${virtualizer.getTotalSize()}px`;
+  const items = virtualizer.getVirtualItems();
+  const wanted = new Set();
+  for (const item of items) {
+    const row = rows[item.index];
+    wanted.add(row.id);
+    let element = drawn.get(row.id);
+    if (!element) {
+      element = document.createElement('div');
+      element.className = 'row';
+      element.dataset.orderId = row.id;
+      element.innerHTML =
+        `<div class="line"><span class="shop"></span><span>${row.status}</span><span>${row.date}</span></div>` +
+        `<div class="line sums"><span>共 ${row.lines} 件商品</span><span>合计：<b>${row.total}</b></span></div>`;
+      element.querySelector('.shop').textContent = row.shop;
+      drawn.set(row.id, element);
+      inner.append(element);
+    }
+    element.style.transform = `translateY(${item.start}px)`;
+  }
+  for (const [id, element] of drawn) {
+    if (!wanted.has(id)) {
+      element.remove();
+      drawn.delete(id);
+    }
+  }
+  const last = items[items.length - 1];
+  if (last && last.index >= rows.length - 1) void load();
+}
+
+async function load() {
+  if (loading) return;
+  loading = true;
+  const answer = await (
+    await fetch(`/distributor/grocerorder/uncompletedlist?current_count=${rows.length}&limit=20`)
+  ).json();
+  rows.push(...answer.grocer_orders.map(rowOf));
+  loading = false;
+  virtualizer.setOptions({ ...virtualizer.options, count: rows.length });
+  virtualizer.measure();
+  render();
+}
+
+virtualizer._didMount();
+virtualizer._willUpdate();
+void load();
