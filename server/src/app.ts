@@ -61,9 +61,18 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     logger: withLogSerializers(settings.logger),
     bodyLimit,
     requestTimeout: settings.requestTimeoutMs,
-    // Node looks for overdue requests only this often (30 s unless told), so check well within the limit.
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.requestTimeoutMs / 4)) },
+    http: {
+      // Node's own limit on a request's headers (60 s unless told) would otherwise outlast the
+      // request's: one whose body trickles in is cut off only by it.
+      headersTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests only this often (30 s unless told), so check well within the limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.requestTimeoutMs / 4)),
+    },
     routerOptions: { querystringParser: parseQuery },
+    // With Ajv's strict numbers, text such as "Infinity" or "1e400" still turns into a number, and
+    // then every bound of the schema is skipped for it as not finite. Without them the bounds run,
+    // and a value that is not finite fails them.
+    ajv: { customOptions: { strictNumbers: false } },
   });
 
   const store = openStore(settings.databasePath, settings.imageDir);

@@ -1,5 +1,5 @@
 import { buildServer } from './app.js';
-import { readSettings } from './settings.js';
+import { readSettings, startupLines } from './settings.js';
 
 const port = Number(process.env.PORT ?? 3000);
 const host = process.env.HOST?.trim() || '127.0.0.1';
@@ -9,9 +9,7 @@ const app = await buildServer(settings);
 await app.listen({ port, host });
 
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-console.log(`经销商 stand-in server: open http://${shownHost}:${port}/`);
-console.log(`demo account: ${settings.demoUsername} / ${settings.demoPassword}`);
-console.log(`demo shop (npm run place-order): ${settings.demoGrocerMobile} / ${settings.demoGrocerPassword}`);
+for (const line of startupLines(settings, `http://${shownHost}:${port}/`)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -39,6 +39,9 @@ export interface ServerOptions {
 
 type Environment = Record<string, string | undefined>;
 
+/** The demo passwords the server comes with; anyone may know them, so they may be printed. */
+const builtInPasswords = { demo: '123456', demoGrocer: '123456' } as const;
+
 const fromServerRoot = (value: string) => path.resolve(serverRoot, value);
 
 export function readSettings(env: Environment = process.env): ServerOptions {
@@ -55,9 +58,9 @@ export function readSettings(env: Environment = process.env): ServerOptions {
     qiniuBucket: text('QINIU_BUCKET', 'distributor-pictures'),
     uploadTokenSeconds: 3600,
     demoUsername: text('DEMO_USERNAME', '13800000000'),
-    demoPassword: text('DEMO_PASSWORD', '123456'),
+    demoPassword: text('DEMO_PASSWORD', builtInPasswords.demo),
     demoGrocerMobile: text('DEMO_GROCER_MOBILE', '13900000001'),
-    demoGrocerPassword: text('DEMO_GROCER_PASSWORD', '123456'),
+    demoGrocerPassword: text('DEMO_GROCER_PASSWORD', builtInPasswords.demoGrocer),
     appInfo: {
       version: text('APP_VERSION', '1.0.0'),
       force: text('APP_FORCE_UPDATE', 'false') === 'true',
@@ -70,4 +73,20 @@ export function readSettings(env: Environment = process.env): ServerOptions {
     requestTimeoutMs: 30_000,
     logger: { level: text('LOG_LEVEL', 'info') },
   };
+}
+
+/**
+ * What the server prints once it listens: where to open the app and the demo accounts. A password
+ * is printed only while it is the built-in one; one set through the environment is a secret.
+ */
+export function startupLines(settings: ServerOptions, address: string): string[] {
+  const shown = (password: string, builtIn: string, setting: string) =>
+    password === builtIn ? password : `the password in ${setting}`;
+  const demo = shown(settings.demoPassword, builtInPasswords.demo, 'DEMO_PASSWORD');
+  const shop = shown(settings.demoGrocerPassword, builtInPasswords.demoGrocer, 'DEMO_GROCER_PASSWORD');
+  return [
+    `经销商 stand-in server: open ${address}`,
+    `demo account: ${settings.demoUsername} / ${demo}`,
+    `demo shop (npm run place-order): ${settings.demoGrocerMobile} / ${shop}`,
+  ];
 }

@@ -39,7 +39,11 @@ export function parseQuery(text: string): Fields {
   }
 }
 
-const hiddenNames = new Set(['access_token']);
+/**
+ * The members never written to the log: the access token under its own name and under any name
+ * that a bracketed form turns into it (`access_token[]`, `access_token[0]`).
+ */
+const isHiddenName = (name: string) => name.startsWith('access_token');
 
 /** The address with its access token left out, for the log. */
 export function addressForLog(url: string): string {
@@ -51,7 +55,7 @@ export function addressForLog(url: string): string {
     .filter((pair) => {
       const rawName = pair.split('=', 1)[0];
       try {
-        return !hiddenNames.has(decodeURIComponent(rawName.replace(/\+/g, ' ')));
+        return !isHiddenName(decodeURIComponent(rawName.replace(/\+/g, ' ')));
       } catch {
         return false;
       }

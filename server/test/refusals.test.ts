@@ -1,5 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { verifyPassword } from '../src/credentials.js';
 import { client, demoAccount, serverForFile, type Answer } from './helper.js';
+
+vi.mock('../src/credentials.js', async (original) => {
+  const actual = await original<typeof import('../src/credentials.js')>();
+  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) };
+});
 
 const suite = serverForFile();
 let known: {
@@ -25,6 +31,14 @@ const goodsInfo = (changes: Record<string, unknown> = {}) => ({
 
 const anonymous = () => client(suite.server.base);
 const withToken = (token: string) => client(suite.server.base, token);
+
+const pagedRoutes = [
+  '/distributor/grocerorder/uncompletedlist',
+  '/distributor/grocerorder/completedlist',
+  '/distributor/goods/getlistbyfilter',
+  '/goods/templateinfo/list',
+  '/distributor/grocer/list',
+];
 
 type Case = [description: string, send: () => Promise<Answer>, status: number, type: string];
 
@@ -261,6 +275,16 @@ const cases: Case[] = [
     'params_error',
   ],
   ['an unknown API path', () => suite.api.get('/distributor/nothing/here'), 404, 'params_error'],
+  ...pagedRoutes.flatMap((route) =>
+    ['current_count', 'limit'].flatMap((member) =>
+      ['Infinity', '-Infinity', '1e400'].map((value): Case => [
+        `${route} with ${member} ${value}`,
+        () => suite.api.get(route, { [member]: value }),
+        400,
+        'params_error',
+      ]),
+    ),
+  ),
 ];
 
 describe('refusals', () => {
@@ -278,6 +302,19 @@ describe('refusals', () => {
     });
     expect(await response.json()).toEqual({ promotions: '特价' });
   });
+
+  it.each([
+    ['an unknown user', { username: '13912345678', password: '123456' }, 'account_not_exist'],
+    ['a wrong password', { ...demoAccount, password: '654321' }, 'invalid_password'],
+  ])(
+    'works out a password hash for %s, so that timing does not tell names apart',
+    async (_case, account, type) => {
+      vi.mocked(verifyPassword).mockClear();
+      expect((await anonymous().post('/distributor/signin', account)).body.err.type).toBe(type);
+      expect(verifyPassword).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(verifyPassword).mock.calls[0][1]).toMatch(/^scrypt\$16384\$/);
+    },
+  );
 
   it('never hands out the password or its hash', async () => {
     const answer = await anonymous().post('/distributor/signin', demoAccount);

@@ -73,9 +73,10 @@ describe('the server itself', () => {
     const api = await signedIn(server.base);
     await api.get('/distributor/getme');
     await api.post('/distributor/promotionsinfo/update', { promotions: 'x' });
+    await fetchWhole(`${server.base}/distributor/getme?access_token[]=s3cret&access_token%5B0%5D=s3cret`);
     const logged = server.logs.join('');
     expect(logged).toContain('/distributor/getme?no_cache=');
-    expect(logged).not.toMatch(/access_token|123456/);
+    expect(logged).not.toMatch(/access_token|s3cret|123456/);
   });
 
   it('answers a failure it did not foresee as an internal error, without details', async () => {
@@ -93,18 +94,33 @@ describe('the server itself', () => {
     }
   });
 
-  it('answers 408 to a request that does not arrive in time', async () => {
-    const reply = await new Promise<string>((resolve, reject) => {
-      const { port } = new URL(server.base);
-      const socket = connect(Number(port), '127.0.0.1', () =>
-        socket.write('GET /distributor/getme HTTP/1.1\r\nHost: x\r\n'),
-      );
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk));
-      socket.on('close', () => resolve(text));
-      socket.on('error', reject);
-    });
-    expect(reply).toMatch(/^HTTP\/1\.1 408/);
+  it.each([
+    ['headers that stop', 'GET /distributor/getme HTTP/1.1\r\nHost: x\r\n', ''],
+    ['headers that trickle in', 'GET /distributor/getme HTTP/1.1\r\n', 'X-Slow: 1\r\n'],
+    [
+      'a body that trickles in',
+      'POST /distributor/signin HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\n\r\n',
+      'a',
+    ],
+  ])('answers 408 within the request limit to %s', async (_case, start, drip) => {
+    const { port } = new URL(server.base);
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(start));
+    const dripping = setInterval(() => drip && socket.write(drip), 50);
+    // Long past the limit of 300 ms, and far below Node's own limits.
+    const giveUp = setTimeout(() => socket.destroy(), 3000);
+    try {
+      const reply = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(reply).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(dripping);
+      clearTimeout(giveUp);
+    }
   });
 
   it('answers CORS for another origin', async () => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readSettings, serverRoot } from '../src/settings.js';
+import { readSettings, serverRoot, startupLines } from '../src/settings.js';
 
 describe('settings', () => {
   it('defaults to the data folder of the server, the built app beside it and the demo account', () => {
@@ -29,5 +29,19 @@ describe('settings', () => {
       APP_DOWNLOAD_METHOD: 'link',
     });
     expect(settings.appInfo).toMatchObject({ version: '2.1.0', force: true, downloadMethod: 'link' });
+  });
+
+  it.each([
+    ['the built-in demo passwords', {}, ['13800000000 / 123456', '13900000001 / 123456']],
+    [
+      'passwords set through the environment',
+      { DEMO_PASSWORD: 'geheim99', DEMO_GROCER_PASSWORD: 'laden123' },
+      ['13800000000 / the password in DEMO_PASSWORD', '13900000001 / the password in DEMO_GROCER_PASSWORD'],
+    ],
+  ])('prints at start %s only when they are the built-in ones', (_case, env, accounts) => {
+    const lines = startupLines(readSettings(env), 'http://127.0.0.1:3000/').join('\n');
+    expect(lines).toContain('http://127.0.0.1:3000/');
+    for (const account of accounts) expect(lines).toContain(account);
+    expect(lines).not.toMatch(/geheim99|laden123/);
   });
 });

@@ -45,6 +45,8 @@ describe('addresses in the log', () => {
     ['/distributor/getme?access_token=s3cret&no_cache=1', '/distributor/getme?no_cache=1'],
     ['/distributor/getme?no_cache=1&access%5Ftoken=s3cret', '/distributor/getme?no_cache=1'],
     ['/distributor/getme?access_token=s3cret', '/distributor/getme'],
+    ['/distributor/getme?access_token[]=s3cret&no_cache=3', '/distributor/getme?no_cache=3'],
+    ['/distributor/getme?access_token%5B0%5D=s3cret&access_tokens=s3cret', '/distributor/getme'],
     ['/distributor/getme?%E0%A4%A=s3cret&no_cache=2', '/distributor/getme?no_cache=2'],
     ['/category/parents', '/category/parents'],
   ])('%s is logged as %s', (url, logged) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../../credentials.js';
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from '../../credentials.js';
 import { Refusal, type ErrorCode } from '../../errors.js';
 import type { SessionKind } from '../../store/accounts.js';
 import { fields, text } from '../schemas.js';
@@ -12,8 +13,12 @@ interface SignIn {
   record: { member: string; of: (id: string) => unknown };
 }
 
-/** Checks name and password (refused as an unknown account or a wrong password) and issues a token. */
-function signInRoute(app: FastifyInstance, path: string, { kind, login, record }: SignIn) {
+/**
+ * Checks name and password (refused as an unknown account or a wrong password) and issues a token.
+ * An unknown name is checked against a hash of no account's password, so that it costs the same
+ * work as a known one and the answer's timing does not tell which names exist.
+ */
+function signInRoute(app: FastifyInstance, path: string, { kind, login, record }: SignIn, decoyHash: string) {
   app.post<{ Body: Record<string, string> }>(
     path,
     {
@@ -24,9 +29,10 @@ function signInRoute(app: FastifyInstance, path: string, { kind, login, record }
     },
     async (request) => {
       const account = app.store.accounts.loginOf(kind, request.body[login.member]);
+      const hash = account?.password_hash ?? decoyHash;
+      const matches = await verifyPassword(request.body.password, hash);
       if (!account?.password_hash) throw new Refusal('account_not_exist');
-      if (!(await verifyPassword(request.body.password, account.password_hash)))
-        throw new Refusal('invalid_password');
+      if (!matches) throw new Refusal('invalid_password');
       return {
         access_token: app.store.accounts.openSession(kind, account.id),
         [record.member]: record.of(account.id),
@@ -36,18 +42,29 @@ function signInRoute(app: FastifyInstance, path: string, { kind, login, record }
 }
 
 export async function signInRoutes(app: FastifyInstance) {
-  signInRoute(app, '/distributor/signin', {
-    kind: 'distributor',
-    login: { member: 'username', schema: text(64, 1), refusal: 'username_param_error' },
-    record: { member: 'distributor', of: (id) => app.store.accounts.distributor(id) },
-  });
-  signInRoute(app, '/grocer/signin', {
-    kind: 'grocer',
-    login: {
-      member: 'mobile_phone',
-      schema: { type: 'string', pattern: '^[0-9]{11}$' },
-      refusal: 'invalid_mobile_phone',
+  const decoyHash = await hashPassword(randomBytes(18).toString('base64url'));
+  signInRoute(
+    app,
+    '/distributor/signin',
+    {
+      kind: 'distributor',
+      login: { member: 'username', schema: text(64, 1), refusal: 'username_param_error' },
+      record: { member: 'distributor', of: (id) => app.store.accounts.distributor(id) },
     },
-    record: { member: 'grocer', of: (id) => app.store.customers.grocer(id) },
-  });
+    decoyHash,
+  );
+  signInRoute(
+    app,
+    '/grocer/signin',
+    {
+      kind: 'grocer',
+      login: {
+        member: 'mobile_phone',
+        schema: { type: 'string', pattern: '^[0-9]{11}$' },
+        refusal: 'invalid_mobile_phone',
+      },
+      record: { member: 'grocer', of: (id) => app.store.customers.grocer(id) },
+    },
+    decoyHash,
+  );
 }
