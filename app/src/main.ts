@@ -35,6 +35,7 @@ import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
 import { OrderService } from './services/order.client.service';
+import { GroceryService } from './services/grocery.client.service';
 import { OrderListController } from './controllers/order_list.client.controller';
 import { OrderDetailController } from './controllers/order_detail.client.controller';
 import { createBuildCounter, type ScreenFactories } from './controllers/screens';
@@ -68,6 +69,8 @@ async function start(): Promise<void> {
   await auth.restore();
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
   const orderService = new OrderService(request);
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- until the customer screens take it
+  const groceryService = new GroceryService(request);
   const users = new UserService(request, auth);
   const jpush = new JpushService();
 

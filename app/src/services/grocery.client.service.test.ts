@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { GroceryService, type CustomerLevel, type UpdateLevelsResult } from './grocery.client.service';
+import { FakeServer, answer, noAnswer } from '../controllers/testing/fake_server';
+import { flush } from '../controllers/testing/fake_shell';
+
+const service = (server: FakeServer) => new GroceryService(server.request);
+
+describe('GroceryService on the wire', () => {
+  it.each([
+    ['all customers', ''],
+    ['a search', '张 家%_'],
+  ])('the list sends the name always, for %s, and hands back totalCount', async (_name, name) => {
+    const server = new FakeServer().on(
+      '/distributor/grocer/list',
+      answer({ grocers: [{ _id: 'g1' }], totalCount: 21 }),
+    );
+    const results: unknown[] = [];
+    service(server).getGroceriesList(10, 10, name, (...result) => results.push(result));
+    await flush();
+
+    const [sent] = server.requests;
+    expect(sent.method).toBe('GET');
+    expect(sent.url).toContain(`name=${encodeURIComponent(name)}&`);
+    expect(Object.fromEntries(sent.query)).toMatchObject({ current_count: '10', limit: '10', name });
+    expect(results).toEqual([[null, { grocers: [{ _id: 'g1' }], totalCount: 21 }]]);
+  });
+
+  it.each([
+    ['`error`', answer({ error: { type: 'invalid_access_token' } }, 401), 'invalid_access_token'],
+    ['`err`', answer({ err: { type: 'grocer_not_exist' } }, 404), 'grocer_not_exist'],
+    ['an empty body', answer(''), 'data is null'],
+    ['no answer', noAnswer(), 'network error'],
+  ])('a list answer with %s is reported as its failure', async (_name, reply, type) => {
+    const server = new FakeServer().on('/distributor/grocer/list', reply);
+    const results: unknown[] = [];
+    service(server).getGroceriesList(0, 10, '', (...result) => results.push(result));
+    await flush();
+    expect(results).toEqual([[{ type }]]);
+  });
+
+  it.each([
+    [
+      'getGroceryDetailByGroceryId',
+      (s: GroceryService, cb: () => void) => s.getGroceryDetailByGroceryId('g 1', cb),
+      'GET',
+      '/distributor/grocer/detail',
+      { grocer_id: 'g 1' },
+    ],
+    [
+      'setGroceryLevel',
+      (s: GroceryService, cb: () => void) => s.setGroceryLevel('g 1', 'l2', cb),
+      'POST',
+      '/distributor/customerlevel/setforgrocer',
+      { grocer_id: 'g 1', distributor_grocer_level_id: 'l2' },
+    ],
+    [
+      'getCustomerLevel',
+      (s: GroceryService, cb: () => void) => s.getCustomerLevel(cb),
+      'GET',
+      '/distributor/customerlevel',
+      {},
+    ],
+  ] as const)('%s sends %s %s with its parameters and the token', async (_op, call, method, path, params) => {
+    const server = new FakeServer().on(path, answer({ ok: 1 }));
+    const results: unknown[] = [];
+    call(service(server), (...result: unknown[]) => results.push(result));
+    await flush();
+
+    const [sent] = server.requests;
+    expect(sent).toMatchObject({ method, path });
+    const carrier = Object.fromEntries(method === 'GET' ? sent.query : sent.form);
+    expect(carrier).toMatchObject({ ...params, access_token: server.token });
+    expect(Object.keys(carrier).sort()).toEqual(
+      [...Object.keys(params), 'access_token', ...(method === 'GET' ? ['no_cache'] : [])].sort(),
+    );
+    expect(results).toEqual([[null, { ok: 1 }]]);
+  });
+});
+
+describe('saving the list of levels', () => {
+  const read: CustomerLevel[] = [
+    { _id: 'l1', display_name: '普通', status: 'default', create_time: '2026-01-01T00:00:00Z' },
+    { _id: 'l2', display_name: '银牌', status: 'normal', discount: 95 },
+    { _id: 'l3', display_name: '金牌', status: 'normal' },
+  ];
+
+  async function save(levels: CustomerLevel[], reply: ReturnType<typeof answer> | Error) {
+    const server = new FakeServer().on('/distributor/customerlevel/update', reply);
+    const results: UpdateLevelsResult[] = [];
+    service(server).updateCustomLevel(levels, (result) => results.push(result));
+    await flush();
+    return { server, results };
+  }
+
+  it('sends every level in list and member order, a new one with its name alone', async () => {
+    const levels = [read[0], { ...read[2], display_name: '金 牌' }, { display_name: '钻石' }];
+    const saved = { distributor_customer_levels: [...read, { _id: 'l4', display_name: '钻石' }] };
+    const { server, results } = await save(levels, answer(saved));
+
+    const pairs = server.requests[0].body!.split('&');
+    const field = (i: number, member: string) =>
+      encodeURIComponent(`distributor_customer_levels[${i}][${member}]`);
+    expect(pairs).toEqual([
+      `${field(0, '_id')}=l1`,
+      `${field(0, 'display_name')}=${encodeURIComponent('普通')}`,
+      `${field(0, 'status')}=default`,
+      `${field(0, 'create_time')}=${encodeURIComponent('2026-01-01T00:00:00Z')}`,
+      `${field(1, '_id')}=l3`,
+      `${field(1, 'display_name')}=${encodeURIComponent('金 牌')}`,
+      `${field(1, 'status')}=normal`,
+      `${field(2, 'display_name')}=${encodeURIComponent('钻石')}`,
+      `access_token=${server.token}`,
+    ]);
+    expect(pairs[0]).toMatch(/^distributor_customer_levels%5B0%5D%5B_id%5D=/);
+    expect(results).toEqual([{ type: 'success', data: saved }]);
+  });
+
+  it.each([
+    ['a refusal', answer({ err: { type: 'params_error' } }, 400), 'params_error'],
+    ['`error`', answer({ error: { type: 'name_null' } }, 400), 'name_null'],
+    ['an empty body', answer(''), 'data is null'],
+    ['no answer', noAnswer(), 'network error'],
+  ])('calls back with one failure record on %s', async (_name, reply, type) => {
+    const { results } = await save(read, reply);
+    expect(results).toEqual([{ type }]);
+  });
+});
