@@ -38,6 +38,8 @@ import { OrderService } from './services/order.client.service';
 import { GroceryService } from './services/grocery.client.service';
 import { OrderListController } from './controllers/order_list.client.controller';
 import { OrderDetailController } from './controllers/order_detail.client.controller';
+import { GoodsService } from './services/goods.client.service';
+import { GoodsListController } from './controllers/goods_list.client.controller';
 import { createBuildCounter, type ScreenFactories } from './controllers/screens';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
@@ -71,6 +73,7 @@ async function start(): Promise<void> {
   const orderService = new OrderService(request);
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- until the customer screens take it
   const groceryService = new GroceryService(request);
+  const goodsService = new GoodsService(request);
   const users = new UserService(request, auth);
   const jpush = new JpushService();
 
@@ -117,6 +120,7 @@ async function start(): Promise<void> {
     },
     orderList: () => new OrderListController(shell, orderService),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
+    goodsList: () => new GoodsListController(shell, goodsService),
   };
 
   app.provide(APP_CONTEXT, markRaw({ shell, screens, root }));

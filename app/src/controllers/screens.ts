@@ -2,6 +2,7 @@ import type { StateParams } from '../config/states';
 import type { SignInController } from './sign_in.client.controller';
 import type { OrderListController } from './order_list.client.controller';
 import type { OrderDetailController } from './order_detail.client.controller';
+import type { GoodsListController } from './goods_list.client.controller';
 
 /** How each screen's controller is made; the composition root supplies them. */
 export interface ScreenFactories {
@@ -11,6 +12,7 @@ export interface ScreenFactories {
   readonly signIn: { buildId: number; controller: SignInController };
   orderList(): OrderListController;
   orderDetail(params: StateParams): OrderDetailController;
+  goodsList(): GoodsListController;
 }
 
 export function createBuildCounter(): () => number {

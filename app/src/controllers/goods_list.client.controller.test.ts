@@ -1,0 +1,267 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GoodsListController } from './goods_list.client.controller';
+import { FakeShell } from './testing/fake_shell';
+import type { Goods, GoodsListAnswer, GoodsListQuery } from '../services/goods.client.service';
+import type { ServiceCallback } from '../services/service_failure';
+
+const goods = (id: string, fields: Partial<Goods> = {}): Goods => ({
+  _id: id,
+  name: encodeURI(`商品 ${id}`),
+  display_photos: [`key-${id}`],
+  status: 'stock',
+  promotions: '',
+  ...fields,
+});
+
+type Group = 'ordinary' | 'promotion' | 'top';
+
+interface Call {
+  query: GoodsListQuery;
+  group: Group;
+  callback: ServiceCallback<GoodsListAnswer>;
+}
+
+const groupOf = (query: GoodsListQuery): Group =>
+  query.isPromotion ? 'promotion' : query.topped ? 'top' : 'ordinary';
+
+/** Holds every request until the test answers it, so that answers can come in any order. */
+class FakeGoods {
+  readonly calls: Call[] = [];
+  getGoodsList(query: GoodsListQuery, callback: Call['callback']) {
+    this.calls.push({ query, group: groupOf(query), callback });
+  }
+  pending(group: Group): Call {
+    const call = this.calls.filter((c) => c.group === group).at(-1);
+    if (!call) throw new Error(`no ${group} request`);
+    return call;
+  }
+  /** Answers the latest request of a group with goods from its `current_count` on, out of `total`. */
+  page(group: Group, total: number, prefix: string = group) {
+    const call = this.pending(group);
+    const from = call.query.currentCount ?? 0;
+    const count = Math.max(0, Math.min(call.query.limit ?? 20, total - from));
+    const list = Array.from({ length: count }, (_, i) => goods(`${prefix}-${from + i}`));
+    call.callback(null, { goods_list: list, total_count: total });
+  }
+}
+
+function screen() {
+  const shell = new FakeShell();
+  const service = new FakeGoods();
+  const controller = new GoodsListController(shell, service);
+  const ids = (group?: Group) =>
+    controller.rows.value.filter((row) => !group || row.group === group).map((row) => row.id);
+  const done = vi.fn();
+  /** Load-mores answered in full: 45 ordinary goods, 2 on promotion, 3 pinned. */
+  const loadPages = async (count: number) => {
+    for (let n = 0; n < count; n++) {
+      const loading = controller.loadMore(done);
+      service.page('ordinary', 45);
+      service.page('promotion', 2);
+      service.page('top', 3);
+      await loading;
+    }
+  };
+  return { shell, service, controller, ids, done, loadPages };
+}
+
+type Answer = (service: FakeGoods) => void;
+const answers: Record<Group, Answer> = {
+  ordinary: (s) => s.page('ordinary', 45),
+  promotion: (s) => s.page('promotion', 2),
+  top: (s) => s.page('top', 3),
+};
+/** The six orders in which the three answers can arrive. */
+const everyOrder = (
+  [
+    ['ordinary', 'promotion', 'top'],
+    ['ordinary', 'top', 'promotion'],
+    ['promotion', 'ordinary', 'top'],
+    ['promotion', 'top', 'ordinary'],
+    ['top', 'ordinary', 'promotion'],
+    ['top', 'promotion', 'ordinary'],
+  ] as Group[][]
+).map((order) => [order.join(', '), order.map((group) => answers[group])] as const);
+
+describe('the goods list', () => {
+  it.each(everyOrder)(
+    'load-more sends its three requests at once; answered %s, the groups show in their order',
+    async (_order, inOrder) => {
+      const { service, controller, ids, done } = screen();
+      expect(service.calls).toHaveLength(0);
+      const loading = controller.loadMore(done);
+      expect(service.calls.map((call) => call.query)).toEqual([
+        { currentCount: 0, limit: 20, isNormal: true, is_show_unshelves: true },
+        { isPromotion: true, is_show_unshelves: true },
+        { topped: true, is_show_unshelves: true },
+      ]);
+      for (const answer of inOrder) {
+        expect(done).not.toHaveBeenCalled();
+        answer(service);
+      }
+      await loading;
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(ids()).toEqual([
+        'promotion-0',
+        'promotion-1',
+        'top-0',
+        'top-1',
+        'top-2',
+        ...Array.from({ length: 20 }, (_, i) => `ordinary-${i}`),
+      ]);
+      expect(controller.dataPage.queryObj.currentCount).toBe(20);
+      expect(controller.dataPage.canBeLoaded).toBe(true);
+    },
+  );
+
+  it.each(everyOrder)(
+    'refresh answered %s replaces the ordinary goods with the first page',
+    async (_order, inOrder) => {
+      const { service, controller, ids, loadPages } = screen();
+      await loadPages(2);
+      expect(ids('ordinary')).toHaveLength(40);
+
+      const refreshed = vi.fn();
+      const refreshing = controller.refresh(refreshed);
+      expect(service.pending('ordinary').query.currentCount).toBe(0);
+      for (const answer of inOrder) answer(service);
+      await refreshing;
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      expect(ids('ordinary')).toHaveLength(20);
+      expect(ids()).toHaveLength(25);
+      expect(controller.dataPage.queryObj.currentCount).toBe(20);
+    },
+  );
+
+  it('pages 45 ordinary goods with current_count 0, 20 and 40, and every load-more asks the groups again', async () => {
+    const { service, controller, loadPages } = screen();
+    await loadPages(3);
+    const sent = (group: Group) => service.calls.filter((call) => call.group === group);
+    expect(sent('ordinary').map((call) => call.query.currentCount)).toEqual([0, 20, 40]);
+    expect(sent('promotion')).toHaveLength(3);
+    expect(sent('top')).toHaveLength(3);
+    expect(controller.dataPage.goodsList).toHaveLength(45);
+    expect(controller.dataPage.canBeLoaded).toBe(false);
+  });
+
+  it.each<[string, Answer]>([
+    ['an empty list', (s) => s.pending('promotion').callback(null, { goods_list: [], total_count: 0 })],
+    ['a refusal', (s) => s.pending('promotion').callback({ type: 'invalid_params' })],
+    ['an answer without a list', (s) => s.pending('promotion').callback(null, {} as GoodsListAnswer)],
+  ])('a promotion group answered with %s stays as shown before', async (_name, answerPromotion) => {
+    const { service, controller, ids, done, loadPages } = screen();
+    await loadPages(1);
+
+    const loading = controller.loadMore(done);
+    answerPromotion(service);
+    answers.ordinary(service);
+    service.page('top', 1, 'new-top');
+    await loading;
+    expect(ids('promotion')).toEqual(['promotion-0', 'promotion-1']);
+    expect(ids('top')).toEqual(['new-top-0']);
+    expect(ids('ordinary')).toHaveLength(40);
+  });
+
+  it('a group answer to an older request never replaces a newer one', async () => {
+    const { service, controller, ids, done } = screen();
+    const first = controller.loadMore(done);
+    const olderTop = service.pending('top');
+    answers.ordinary(service);
+    answers.promotion(service);
+    const refreshing = controller.refresh(done);
+    service.page('top', 1, 'newer');
+    answers.ordinary(service);
+    answers.promotion(service);
+    await refreshing;
+    olderTop.callback(null, { goods_list: [goods('older')], total_count: 1 });
+    await first;
+    expect(ids('top')).toEqual(['newer-0']);
+  });
+
+  it('drops an ordinary page asked for before a refresh, and loads nothing more during one', async () => {
+    const { service, controller, ids, done } = screen();
+    const loading = controller.loadMore(done);
+    const late = service.pending('ordinary');
+    const refreshing = controller.refresh(done);
+    await controller.loadMore(done);
+    expect(service.calls.filter((call) => call.group === 'ordinary')).toHaveLength(2);
+
+    service.page('ordinary', 3);
+    late.callback(null, { goods_list: [goods('late')], total_count: 50 });
+    for (const call of service.calls)
+      if (call.group !== 'ordinary') call.callback(null, { goods_list: [], total_count: 0 });
+    await Promise.all([loading, refreshing]);
+    expect(ids()).toEqual(['ordinary-0', 'ordinary-1', 'ordinary-2']);
+    expect(controller.dataPage.canBeLoaded).toBe(false);
+  });
+
+  it.each<[string, 'refresh' | 'loadMore', number]>([
+    ['a failed refresh empties the ordinary goods', 'refresh', 0],
+    ['a failed load-more keeps them', 'loadMore', 20],
+  ])('%s and removes the loader, showing each failure', async (_name, action, left) => {
+    const { shell, service, controller, ids, done, loadPages } = screen();
+    await loadPages(1);
+
+    const failing = controller[action](done);
+    for (const group of ['ordinary', 'promotion', 'top'] as const)
+      service.pending(group).callback({ type: 'network error' });
+    await failing;
+    expect(shell.alertTexts).toEqual(['network error', 'network error', 'network error']);
+    expect(ids('ordinary')).toHaveLength(left);
+    expect(ids()).toHaveLength(left + 5);
+    expect(controller.dataPage.canBeLoaded).toBe(false);
+    expect(controller.empty.value).toBe(false);
+  });
+
+  it('says it is empty once nothing was found and nothing more can load', async () => {
+    const { service, controller, done } = screen();
+    expect(controller.empty.value).toBe(false);
+    const loading = controller.loadMore(done);
+    for (const group of ['ordinary', 'promotion', 'top'] as const) service.page(group, 0);
+    await loading;
+    expect(controller.empty.value).toBe(true);
+  });
+
+  it('tags promotion goods always, and off-sale pinned and ordinary goods; names read as plain text', async () => {
+    const { service, controller, done } = screen();
+    const loading = controller.loadMore(done);
+    const answer = (group: Group, list: Goods[]) =>
+      service.pending(group).callback(null, { goods_list: list, total_count: list.length });
+    answer('promotion', [goods('p1', { status: 'unShelve', promotions: '买十箱送一箱' }), goods('p2')]);
+    answer('top', [goods('t1', { status: 'unShelve' }), goods('t2', { status: 'unStock' })]);
+    answer('ordinary', [
+      goods('o1', { status: 'unShelve', name: encodeURI('<b>100%</b>'), display_photos: [] }),
+      goods('o2', { name: '100% 纯' }),
+    ]);
+    await loading;
+    expect(
+      controller.rows.value.map(({ id, tag, name, promotions, picture }) => [
+        id,
+        tag,
+        name,
+        promotions,
+        picture.split('/').at(-1),
+      ]),
+    ).toEqual([
+      ['p1', 'promotion', '商品 p1', '买十箱送一箱', 'key-p1'],
+      ['p2', 'promotion', '商品 p2', '', 'key-p2'],
+      ['t1', 'unshelve', '商品 t1', '', 'key-t1'],
+      ['t2', null, '商品 t2', '', 'key-t2'],
+      ['o1', 'unshelve', '<b>100%</b>', '', 'Ft4IgEr-QiK3v-CdHjp9271ot-kO'],
+      ['o2', null, '100% 纯', '', 'key-o2'],
+    ]);
+  });
+
+  it('leads to the editor of a tapped goods item, to new goods and to the promotions notice', async () => {
+    const { shell, controller, loadPages } = screen();
+    await loadPages(1);
+    controller.open(controller.rows.value[2]);
+    controller.addGoods();
+    controller.openPromotions();
+    expect(shell.navigations).toEqual([
+      { state: 'goodsUpload', params: { goods_id: 'top-0' } },
+      { state: 'goodsUpload', params: {} },
+      { state: 'goodsPromotions', params: {} },
+    ]);
+  });
+});
