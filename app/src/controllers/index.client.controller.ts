@@ -181,9 +181,9 @@ export class IndexController {
     if (!parts.auth.getToken()) {
       throughSignIn();
     } else if (!parts.auth.getUser()) {
-      parts.users.getMe((failure) => {
-        if (failure) {
-          void this.navigation.nativeAlert?.(failure.type);
+      void parts.users.getMe().then((outcome) => {
+        if (outcome.failure) {
+          void this.navigation.nativeAlert?.(outcome.failure.type);
           throughSignIn();
         } else {
           this.navigation.navigate(state, params);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OrderDetailController } from './order_detail.client.controller';
-import { FakeShell } from './testing/fake_shell';
-import { FakeServer, answer, noAnswer, type FakeAnswer } from './testing/fake_server';
-import { OrderService, type GrocerOrder } from '../services/order.client.service';
+import { FakeShell } from '../testing/fake_shell';
+import { FakeServer, answer, noAnswer, type FakeAnswer } from '../testing/fake_server';
+import { OrderService } from '../services/order.client.service';
 import { Config, PLACEHOLDER_IMAGE_KEY } from '../config/config.client.config';
 import { messageText } from '../errors/event.client.error';
 
@@ -11,7 +11,8 @@ const DELIVERY = '/distributor/grocerorder/delivery';
 const at = (day: number, hour: number, minute: number) =>
   new Date(2026, 11, day, hour, minute, 5).toISOString();
 
-const order = (fields: Partial<GrocerOrder> = {}): GrocerOrder => ({
+/** An order as the server sends it. */
+const order = (fields: Record<string, unknown> = {}) => ({
   _id: 'order-7f3a',
   grocer: {
     grocery_name: '惠民便利店',

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import type { GrocerOrder, OrderService } from '../services/order.client.service';
-import { refusalOf, type Settled } from '../services/service_failure';
+import { DATA_IS_NULL, NETWORK_ERROR, type Outcome } from '../services/service_failure';
 import { imageAddress } from '../config/config.client.config';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
 import { telephoneAddress } from '../util/telephone';
@@ -79,18 +79,11 @@ export function orderDetailView(order: GrocerOrder): OrderDetailView {
   };
 }
 
-/** The order an answer carries, or the message to show instead. */
-function orderOf(settled: Settled): { order: GrocerOrder } | { message: string } {
-  if (!settled.answered) return { message: '网络错误' };
-  const body = settled.body;
-  if (!body) return { message: '系统出错' };
-  const refusal = refusalOf(body, 'err') ?? refusalOf(body, 'error');
-  if (refusal !== undefined) return { message: refusal };
-  const order = body.grocer_order;
-  // An answer without the order is as good as an empty one.
-  if (!order || typeof order !== 'object') return { message: '系统出错' };
-  return { order: order as GrocerOrder };
-}
+/** What the screen says for a failure: its own texts for the client's, the code otherwise. */
+const FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  [NETWORK_ERROR]: '网络错误',
+  [DATA_IS_NULL]: '系统出错',
+};
 
 /** One order in full, and its delivery. */
 export class OrderDetailController {
@@ -123,15 +116,14 @@ export class OrderDetailController {
   }
 
   /** Shows the order an answer carries; on any failure, says so and goes back to the list. */
-  private take(settled: Settled): boolean {
+  private take(outcome: Outcome<GrocerOrder>): boolean {
     this.shell.hideLoading();
-    const result = orderOf(settled);
-    if ('message' in result) {
-      this.shell.showAlert(result.message);
+    if (outcome.failure) {
+      this.shell.showAlert(FAILURE_TEXTS[outcome.failure.type] ?? outcome.failure.type);
       this.shell.navigate('orderList');
       return false;
     }
-    this.initPage.grocer_order = result.order;
+    this.initPage.grocer_order = outcome.data;
     return true;
   }
 }

@@ -1,37 +1,47 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderListController, type OrderTab } from './order_list.client.controller';
-import { FakeShell } from './testing/fake_shell';
-import type { GrocerOrder, OrderListAnswer, OrderListKind } from '../services/order.client.service';
-import type { ServiceCallback } from '../services/service_failure';
+import { FakeShell } from '../testing/fake_shell';
+import {
+  readOrderAnswer,
+  type GrocerOrder,
+  type OrderListAnswer,
+  type OrderListKind,
+} from '../services/order.client.service';
+import type { Outcome } from '../services/service_failure';
 
-const order = (id: string, fields: Partial<GrocerOrder> = {}): GrocerOrder => ({
-  _id: id,
-  grocer: { grocery_name: `小店${id}` },
-  status: 'created',
-  create_time: new Date(2026, 11, 3, 9, 30).toISOString(),
-  orders: [{ goods: { name: '酱油' }, deal_price: 12, count: 2 }],
-  total_price: 24,
-  ...fields,
-});
+const order = (id: string, fields: Record<string, unknown> = {}): GrocerOrder =>
+  readOrderAnswer({
+    grocer_order: {
+      _id: id,
+      grocer: { grocery_name: `小店${id}` },
+      status: 'created',
+      create_time: new Date(2026, 11, 3, 9, 30).toISOString(),
+      orders: [{ goods: { name: '酱油' }, deal_price: 12, count: 2 }],
+      total_price: 24,
+      ...fields,
+    },
+  })!;
 
 interface Call {
   currentCount: number;
   limit: number;
   kind: OrderListKind;
-  callback: ServiceCallback<OrderListAnswer>;
+  answer: (outcome: Outcome<OrderListAnswer>) => void;
 }
 
 /** Holds every request until the test answers it, so that answers can come in any order. */
 class FakeOrders {
   readonly calls: Call[] = [];
-  getOrderList(currentCount: number, limit: number, kind: OrderListKind, callback: Call['callback']) {
-    this.calls.push({ currentCount, limit, kind, callback });
+  getOrderList(currentCount: number, limit: number, kind: OrderListKind) {
+    return new Promise<Outcome<OrderListAnswer>>((answer) => {
+      this.calls.push({ currentCount, limit, kind, answer });
+    });
   }
   /** Answers the call with the orders from its `current_count` on, out of `total`. */
   page(call: Call, total: number, make = (n: number) => order(`${call.kind}-${n}`)) {
     const count = Math.max(0, Math.min(call.limit, total - call.currentCount));
     const list = Array.from({ length: count }, (_, i) => make(call.currentCount + i));
-    call.callback(null, { grocer_orders: list, total_count: total });
+    call.answer({ failure: null, data: { grocer_orders: list, total_count: total } });
   }
   get last(): Call {
     return this.calls[this.calls.length - 1];
@@ -129,7 +139,7 @@ describe('the order list', () => {
     expect(shell.loadings).toHaveLength(0);
   });
 
-  const refused = (call: Call) => call.callback({ type: 'invalid_access_token' });
+  const refused = (call: Call) => call.answer({ failure: { type: 'invalid_access_token' } });
   it.each<[string, (c: OrderListController, done: () => void) => Promise<void>]>([
     ['load-more', (c, done) => c.loadMore(done)],
     ['a tab tap', (c) => c.selectTab('delivery')],
@@ -170,7 +180,7 @@ describe('the order list', () => {
     await first;
 
     await run(controller.loadMore(done), (call) =>
-      call.callback(null, { grocer_orders: [], total_count: 25 }),
+      call.answer({ failure: null, data: { grocer_orders: [], total_count: 25 } }),
     );
     expect(controller.dataPage.canBeLoaded).toBe(false);
     expect(done).toHaveBeenCalledTimes(3);

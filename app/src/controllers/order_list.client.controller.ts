@@ -53,7 +53,7 @@ export class OrderListController {
     return this.dataPage.orderList[tab].map((order) => ({
       id: order._id,
       shopName: order.grocer?.grocery_name ?? '',
-      statusLabel: STATUS_LABELS.get(order.status) ?? '',
+      statusLabel: STATUS_LABELS.get(order.status ?? '') ?? '',
       date: formatDateTime(order.create_time, 'yy-MM-dd'),
       lineCount: order.orders?.length ?? 0,
       total: `￥${money(order.total_price)}`,
@@ -132,20 +132,13 @@ export class OrderListController {
   }
 
   /** A page of the tab, or null once the failure has been shown. */
-  private fetch(tab: OrderTab): Promise<Page | null> {
+  private async fetch(tab: OrderTab): Promise<Page | null> {
     const { currentCount, limit } = this.dataPage;
-    return new Promise((resolve) => {
-      this.orders.getOrderList(currentCount[tab], limit, LIST_KINDS[tab], (failure, answer) => {
-        if (failure || !answer) {
-          if (failure) this.shell.showAlert(failure.type);
-          resolve(null);
-          return;
-        }
-        resolve({
-          list: Array.isArray(answer.grocer_orders) ? answer.grocer_orders : [],
-          total: Number(answer.total_count) || 0,
-        });
-      });
-    });
+    const outcome = await this.orders.getOrderList(currentCount[tab], limit, LIST_KINDS[tab]);
+    if (outcome.failure) {
+      this.shell.showAlert(outcome.failure.type);
+      return null;
+    }
+    return { list: outcome.data.grocer_orders, total: outcome.data.total_count };
   }
 }

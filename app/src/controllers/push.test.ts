@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { IndexController, type RootPushParts } from './index.client.controller';
 import { AppEvents } from '../event/global.client.event';
-import { FakeShell, flush } from './testing/fake_shell';
-import { FakeServer, answer } from './testing/fake_server';
+import { FakeShell, flush } from '../testing/fake_shell';
+import { FakeServer, answer } from '../testing/fake_server';
 import { Auth } from '../services/auth.client.service';
 import { UserService } from '../services/user.client.service';
 import { JpushService } from '../services/push.client.service';

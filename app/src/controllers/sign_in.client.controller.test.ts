@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SignInController } from './sign_in.client.controller';
-import { FakeShell, flush } from './testing/fake_shell';
-import { FakeServer, answer, noAnswer } from './testing/fake_server';
+import { FakeShell, flush } from '../testing/fake_shell';
+import { FakeServer, answer, noAnswer } from '../testing/fake_server';
 import { Auth } from '../services/auth.client.service';
 import { UserService } from '../services/user.client.service';
 import { JpushService } from '../services/push.client.service';
@@ -98,6 +98,8 @@ describe('the sign-in screen', () => {
     ['a wrong password', answer({ err: { type: 'invalid_password' } }, 400), 'invalid_password'],
     ['an answer without a token', answer({ distributor: { username: USERNAME } }), 'no access_token'],
     ['an empty answer', answer(''), 'no access_token'],
+    ['a token with `error`', answer({ ...signedIn, error: { type: 'account_deleted' } }), 'account_deleted'],
+    ['a 401 carrying a token', answer(signedIn, 401), '登录失败，系统错误'],
   ])('shows %s and stays, fields as typed', async (_name, reply, message) => {
     const { server, shell, controller, fill, auth } = await screen();
     server.on('/distributor/signin', reply);

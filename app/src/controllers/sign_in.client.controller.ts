@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { Shell } from './shell';
-import type { Auth, DistributorUser } from '../services/auth.client.service';
+import type { Auth } from '../services/auth.client.service';
 import type { UserService } from '../services/user.client.service';
 import type { JpushService } from '../services/push.client.service';
 import type { PasswordStore } from '../platform/password_store';
 import type { DeviceInfo } from '../platform/device';
 import type { NextState } from '../config/states';
-import { refusalOf } from '../services/service_failure';
+import { NETWORK_ERROR } from '../services/service_failure';
 
 export interface SignInDependencies {
   shell: Shell;
@@ -55,27 +55,18 @@ export class SignInController {
       return;
     }
     shell.showLoading();
-    const settled = await users.signIn({ username, password });
+    const outcome = await users.signIn({ username, password });
     shell.hideLoading();
-    if (!settled.answered) {
-      shell.showAlert('登录失败，系统错误');
-      return;
-    }
-    const refusal = refusalOf(settled.body, 'err');
-    if (refusal !== undefined) {
-      shell.showAlert(refusal);
-      return;
-    }
-    const token = settled.body?.access_token;
-    if (typeof token !== 'string' || token === '') {
-      shell.showAlert('no access_token');
+    if (outcome.failure) {
+      const { type } = outcome.failure;
+      shell.showAlert(type === NETWORK_ERROR ? '登录失败，系统错误' : type);
       return;
     }
     this.deps.passwords
       .remember(username, password)
       .catch(() => this.log('the password could not be remembered'));
-    auth.setUser((settled.body?.distributor as DistributorUser | undefined) ?? null);
-    auth.setToken(token);
+    auth.setUser(outcome.data.distributor ?? null);
+    auth.setToken(outcome.data.access_token);
     void this.registerForPush();
     if (nextState) shell.navigate(nextState.state, nextState.param);
     else shell.navigate('orderList');
@@ -91,8 +82,8 @@ export class SignInController {
         this.log(`no push registration ID: ${String(failure ?? 'empty')}`);
         return;
       }
-      users.setRegistrationID(registrationId, (uploadFailure) => {
-        if (uploadFailure) shell.showAlert(uploadFailure.type);
+      void users.setRegistrationID(registrationId).then((outcome) => {
+        if (outcome.failure) shell.showAlert(outcome.failure.type);
       });
     });
   }

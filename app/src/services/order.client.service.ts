@@ -1,73 +1,98 @@
+import * as v from 'valibot';
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import { callBack, type PendingResult, type ServiceCallback } from './service_failure';
-import type { DateTimeValue } from '../util/format';
+import { readBody, refusalFirstReading, serviceConvention } from './answers';
+import type { AnswerBody, Outcome } from './service_failure';
+import { amount, dateTime, identifier, listOf, optionalRecord, readRecord, text } from './record_readers';
 
 export type OrderStatus = 'created' | 'delivered' | 'completed';
 
+const imageKeys = () => listOf(v.string());
+
 /** The ordering shop, as an order carries it. */
-export interface OrderGrocer {
-  _id?: string;
-  grocery_name?: string;
-  grocery_address?: string;
+const OrderGrocerRecord = v.object({
+  _id: text(),
+  grocery_name: text(),
+  grocery_address: text(),
   /** The contact person. */
-  nickname?: string;
-  mobile_phone?: string;
-  /** Image keys. */
-  grocery_photos?: string[];
-}
+  nickname: text(),
+  mobile_phone: text(),
+  grocery_photos: imageKeys(),
+});
 
-export interface OrderLine {
-  goods: { name?: string; display_photos?: string[] };
-  sku?: { display_name?: string } | null;
+const OrderLineRecord = v.object({
+  goods: v.fallback(v.object({ name: text(), display_photos: imageKeys() }), { display_photos: [] }),
+  sku: optionalRecord(v.object({ display_name: text() })),
   /** The unit price agreed. */
-  deal_price: number;
-  count: number;
-}
+  deal_price: amount(),
+  count: amount(),
+});
 
-/** An order a shop placed with the distributor. */
-export interface GrocerOrder {
-  _id: string;
-  grocer: OrderGrocer;
+/** An order a shop placed with the distributor; one without an identifier does not read. */
+export const GrocerOrderRecord = v.object({
+  _id: identifier(),
+  grocer: v.fallback(OrderGrocerRecord, { grocery_photos: [] }),
   /** Known values are those of OrderStatus; anything else may arrive. */
-  status: string;
-  create_time: DateTimeValue;
-  delivered_time?: DateTimeValue;
-  completed_time?: DateTimeValue;
-  orders: OrderLine[];
-  total_price: number;
-  remarks?: string | null;
-}
+  status: text(),
+  create_time: dateTime(),
+  delivered_time: dateTime(),
+  completed_time: dateTime(),
+  /** The order lines; a line that is no record is left out. */
+  orders: listOf(OrderLineRecord),
+  total_price: amount(),
+  remarks: text(),
+});
+
+export const OrderListRecord = v.object({
+  /** The orders of the page; an item that is null or no order is left out. */
+  grocer_orders: listOf(GrocerOrderRecord),
+  /** How many orders of that kind there are; absent reads as none. */
+  total_count: v.pipe(
+    amount(),
+    v.transform((count) => count ?? 0),
+  ),
+});
+
+export type OrderGrocer = v.InferOutput<typeof OrderGrocerRecord>;
+export type OrderLine = v.InferOutput<typeof OrderLineRecord>;
+export type GrocerOrder = v.InferOutput<typeof GrocerOrderRecord>;
+export type OrderListAnswer = v.InferOutput<typeof OrderListRecord>;
 
 /** Orders in progress (not yet delivered, or delivered) and completed orders. */
 export type OrderListKind = 'uncompletedlist' | 'completedlist';
 
-export interface OrderListAnswer {
-  grocer_orders: GrocerOrder[];
-  total_count: number;
-}
+/** The page an order-list answer carries. */
+export const readOrderList = (body: AnswerBody) => readRecord(OrderListRecord, body);
+/** The order an order answer carries as `grocer_order`. */
+export const readOrderAnswer = (body: AnswerBody) => readRecord(GrocerOrderRecord, body.grocer_order);
 
 /** The orders that shops placed with the signed-in distributor. */
 export class OrderService {
   constructor(private readonly request: RequestService) {}
 
   /** The next `limit` orders of a kind after the `currentCount` the screen already holds. */
-  getOrderList(
+  async getOrderList(
     currentCount: number,
     limit: number,
     kind: OrderListKind,
-    callback: ServiceCallback<OrderListAnswer>,
-  ): void {
-    callBack(this.request.execute(Api.getOrderList, { current_count: currentCount, limit }, kind), callback);
+  ): Promise<Outcome<OrderListAnswer>> {
+    const settled = await this.request.execute(
+      Api.getOrderList,
+      { current_count: currentCount, limit },
+      kind,
+    );
+    return readBody(serviceConvention(settled), readOrderList);
   }
 
-  /** The answer carries `grocer_order`, or `err`/`error`; the screen checks it. */
-  getOrderDetail(grocerOrderId: string): PendingResult {
-    return this.request.execute(Api.getOrderDetail, { grocer_order_id: grocerOrderId });
+  /** The order in full; an answer without a readable order is as good as an empty one. */
+  async getOrderDetail(grocerOrderId: string): Promise<Outcome<GrocerOrder>> {
+    const settled = await this.request.execute(Api.getOrderDetail, { grocer_order_id: grocerOrderId });
+    return readBody(refusalFirstReading(settled), readOrderAnswer);
   }
 
   /** Marks the order delivered; the answer carries the order as it now stands. */
-  deliveryOrder(grocerOrderId: string): PendingResult {
-    return this.request.execute(Api.deliveryOrder, { grocer_order_id: grocerOrderId });
+  async deliveryOrder(grocerOrderId: string): Promise<Outcome<GrocerOrder>> {
+    const settled = await this.request.execute(Api.deliveryOrder, { grocer_order_id: grocerOrderId });
+    return readBody(refusalFirstReading(settled), readOrderAnswer);
   }
 }

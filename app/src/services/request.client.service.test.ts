@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestService, REQUEST_TIMEOUT_MS } from './request.client.service';
 import { PublicInterceptor } from '../interceptors/public.client.interceptor';
-import { callBack, outcomeOf, type ServiceFailure, type Settled } from './service_failure';
+import type { Settled } from './service_failure';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 
 function fakeHttp(answer: (request: HttpRequest) => HttpResponse | Error) {
@@ -97,41 +97,5 @@ describe('RequestService', () => {
     await service(html, 'secret-token', 1, log).executePost('/distributor/signin', { password: 'pw123456' });
     expect(log).toHaveLength(2);
     expect(log.join('\n')).not.toMatch(/secret-token|access_token|pw123456/);
-  });
-});
-
-describe('the result convention', () => {
-  it.each<[string, Settled, ServiceFailure | null]>([
-    ['no answer', { answered: false, reason: 'timeout' }, { type: 'network error' }],
-    ['an empty body', { answered: true, status: 200, body: null }, { type: 'data is null' }],
-    [
-      '`error` before `err`',
-      { answered: true, status: 200, body: { error: { type: 'e1' }, err: { type: 'e2' } } },
-      { type: 'e1' },
-    ],
-    [
-      '`err`',
-      { answered: true, status: 400, body: { err: { type: 'params_error' } } },
-      { type: 'params_error' },
-    ],
-    [
-      'a 500 with `err`',
-      { answered: true, status: 500, body: { err: { type: 'internal_system_error' } } },
-      { type: 'internal_system_error' },
-    ],
-    ['`err` set to null is no refusal', { answered: true, status: 200, body: { err: null, a: 1 } }, null],
-    ['success', { answered: true, status: 200, body: { a: 1 } }, null],
-  ])('%s', (_name, settled, failure) => {
-    expect(outcomeOf(settled).failure).toEqual(failure);
-  });
-
-  it('calls back exactly once, with the body on success', async () => {
-    const calls: unknown[][] = [];
-    callBack(Promise.resolve<Settled>({ answered: true, status: 200, body: { a: 1 } }), (...args) =>
-      calls.push(args),
-    );
-    callBack(Promise.resolve<Settled>({ answered: false, reason: 'x' }), (...args) => calls.push(args));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual([[null, { a: 1 }], [{ type: 'network error' }]]);
   });
 });

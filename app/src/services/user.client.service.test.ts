@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserService } from './user.client.service';
 import { Auth } from './auth.client.service';
 import { createMemoryStore } from '../platform/key_value';
-import { FakeServer, answer, noAnswer } from '../controllers/testing/fake_server';
+import { FakeServer, answer, noAnswer } from '../testing/fake_server';
 import type { ServiceFailure } from './service_failure';
 
 async function users(reply: ReturnType<typeof answer> | Error) {
@@ -12,9 +12,8 @@ async function users(reply: ReturnType<typeof answer> | Error) {
   await auth.restore();
   auth.getUser();
   const service = new UserService(server.request, auth);
-  const result = await new Promise<[ServiceFailure | null, unknown]>((resolve) =>
-    service.getMe((failure, data) => resolve([failure, data])),
-  );
+  const outcome = await service.getMe();
+  const result: [ServiceFailure | null, unknown] = [outcome.failure, outcome.data];
   await auth.flush();
   return { result, auth, store, server };
 }
@@ -28,7 +27,7 @@ describe('getMe', () => {
 
   it('reports success with no data on an empty answer, clearing the stored user', async () => {
     const { result, store } = await users(answer(''));
-    expect(result).toEqual([null, undefined]);
+    expect(result).toEqual([null, null]);
     expect(store.data.get('user')).toBe('""');
   });
 

@@ -1,13 +1,33 @@
+import * as v from 'valibot';
 import type { RequestService } from './request.client.service';
 import type { Auth, DistributorUser } from './auth.client.service';
 import { Api } from './api';
-import {
-  callBack,
-  outcomeOf,
-  type AnswerBody,
-  type PendingResult,
-  type ServiceCallback,
-} from './service_failure';
+import { getMeReading, readBody, refusalFirstReading, serviceConvention, signInReading } from './answers';
+import { succeeded, type AnswerBody, type Outcome } from './service_failure';
+import { optionalRecord, readRecord, text } from './record_readers';
+
+/** The distributor's own record; members the app does not read are kept as they came. */
+const DistributorRecord = v.looseObject({ _id: text(), username: text() });
+
+const SignInRecord = v.object({
+  access_token: v.string(),
+  distributor: optionalRecord(DistributorRecord),
+});
+
+const MeRecord = v.object({ distributor: optionalRecord(DistributorRecord) });
+
+/** The promotions notice; absent reads as empty text. */
+const PromotionsRecord = v.object({
+  promotions: v.fallback(v.string(), ''),
+});
+
+export type SignInAnswer = v.InferOutput<typeof SignInRecord>;
+export type MeAnswer = v.InferOutput<typeof MeRecord>;
+export type PromotionsAnswer = v.InferOutput<typeof PromotionsRecord>;
+
+export const readSignIn = (body: AnswerBody) => readRecord(SignInRecord, body);
+export const readMe = (body: AnswerBody) => readRecord(MeRecord, body);
+export const readPromotions = (body: AnswerBody) => readRecord(PromotionsRecord, body);
 
 /** The signed-in distributor's own operations. */
 export class UserService {
@@ -16,40 +36,43 @@ export class UserService {
     private readonly auth: Auth,
   ) {}
 
-  signIn(credentials: { username: string; password: string }): PendingResult {
-    return this.request.execute(Api.signIn, {
+  /** The token and the user record, or the refusal; a missing token is "no access_token". */
+  async signIn(credentials: { username: string; password: string }): Promise<Outcome<SignInAnswer>> {
+    const settled = await this.request.execute(Api.signIn, {
       username: credentials.username,
       password: credentials.password,
     });
+    return readBody(signInReading(settled), readSignIn);
   }
 
-  /** Reads the distributor's own record and holds it as the user record. */
-  getMe(callback: ServiceCallback): void {
-    void this.request.execute(Api.getMe).then((settled) => {
-      if (settled.answered && (settled.body === null || settled.body === undefined)) {
-        this.auth.setUser(null);
-        callback(null, undefined);
-        return;
-      }
-      const outcome = outcomeOf<AnswerBody>(settled);
-      if (outcome.failure) {
-        callback(outcome.failure);
-        return;
-      }
-      this.auth.setUser(outcome.data.distributor as DistributorUser | undefined);
-      callback(null, outcome.data);
-    });
+  /**
+   * Reads the distributor's own record and holds it as the user record. An empty answer is
+   * success with nothing, and clears the stored user.
+   */
+  async getMe(): Promise<Outcome<MeAnswer | null>> {
+    const outcome = getMeReading(await this.request.execute(Api.getMe));
+    if (outcome.failure) return outcome;
+    if (outcome.data === null) {
+      this.auth.setUser(null);
+      return succeeded(null);
+    }
+    const me = readMe(outcome.data) ?? { distributor: undefined };
+    this.auth.setUser(me.distributor as DistributorUser | undefined);
+    return succeeded(me);
   }
 
-  setRegistrationID(registrationId: string, callback: ServiceCallback): void {
-    callBack(this.request.execute(Api.setRegistrationID, { registration_id: registrationId }), callback);
+  async setRegistrationID(registrationId: string): Promise<Outcome<AnswerBody>> {
+    return serviceConvention(
+      await this.request.execute(Api.setRegistrationID, { registration_id: registrationId }),
+    );
   }
 
-  getGoodsPromotions(): PendingResult {
-    return this.request.execute(Api.getGoodsPromotions);
+  async getGoodsPromotions(): Promise<Outcome<PromotionsAnswer>> {
+    return readBody(refusalFirstReading(await this.request.execute(Api.getGoodsPromotions)), readPromotions);
   }
 
-  setGoodsPromotions(promotions: string): PendingResult {
-    return this.request.execute(Api.setGoodsPromotions, { promotions });
+  async setGoodsPromotions(promotions: string): Promise<Outcome<PromotionsAnswer>> {
+    const settled = await this.request.execute(Api.setGoodsPromotions, { promotions });
+    return readBody(refusalFirstReading(settled), readPromotions);
   }
 }

@@ -15,9 +15,12 @@ describe('formatDateTime', () => {
     expect(formatDateTime(value, 'MM-dd HH:mm')).toBe('01-05 07:03');
   });
 
-  it.each([null, undefined, '', 'not a date', Number.NaN])('gives empty text for %s', (value) => {
-    expect(formatDateTime(value, 'yy-MM-dd')).toBe('');
-  });
+  it.each([null, undefined, '', 'not a date', Number.NaN, 8.64e15 + 1, '99999999999999999'])(
+    'gives empty text for %s',
+    (value) => {
+      expect(formatDateTime(value, 'yy-MM-dd')).toBe('');
+    },
+  );
 });
 
 describe('money', () => {
@@ -33,7 +36,7 @@ describe('money', () => {
     expect(groupedMoney(value)).toBe(text);
   });
 
-  it.each([null, undefined, '', 'abc'])('groups %s as empty text', (value) => {
+  it.each([null, undefined, '', 'abc', Infinity, 1e21])('groups %s as empty text', (value) => {
     expect(groupedMoney(value)).toBe('');
   });
 
@@ -42,6 +45,7 @@ describe('money', () => {
     [12, '12'],
     ['12.50', '12.50'],
     [null, ''],
+    [Infinity, ''],
   ])('writes %s as it arrives: %s', (value, text) => {
     expect(plainMoney(value)).toBe(text);
   });

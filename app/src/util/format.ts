@@ -3,13 +3,15 @@ export type DateTimeValue = string | number | null | undefined;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function toDate(value: DateTimeValue): Date | null {
+/** The point in time a value names, or null: also for a number outside the range of dates. */
+export function pointInTime(value: DateTimeValue): Date | null {
   if (value === null || value === undefined) return null;
   let time: number;
   if (typeof value === 'number') time = value;
   else if (/^\s*-?\d+\s*$/.test(value)) time = Number(value);
   else time = Date.parse(value);
-  return Number.isFinite(time) ? new Date(time) : null;
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /**
@@ -18,7 +20,7 @@ function toDate(value: DateTimeValue): Date | null {
  * gives empty text.
  */
 export function formatDateTime(value: DateTimeValue, pattern: string): string {
-  const date = toDate(value);
+  const date = pointInTime(value);
   if (!date) return '';
   const parts: Record<string, string> = {
     yyyy: String(date.getFullYear()),
@@ -35,11 +37,17 @@ export function formatDateTime(value: DateTimeValue, pattern: string): string {
 /** An amount as it arrives: a number, or numeric text from an input field. */
 export type MoneyValue = number | string | null | undefined;
 
+/**
+ * The largest amount written digit for digit: past it cents no longer count exactly and a
+ * number would be written with an exponent.
+ */
+export const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
 function toAmount(value: MoneyValue): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' && value.trim() === '') return null;
   const amount = Number(value);
-  return Number.isFinite(amount) ? amount : null;
+  return Number.isFinite(amount) && Math.abs(amount) <= LARGEST_AMOUNT ? amount : null;
 }
 
 /**
@@ -57,7 +65,8 @@ export function groupedMoney(value: MoneyValue): string {
   return `${sign}${whole}.${pad(cents % 100)}`;
 }
 
-/** An amount written as it arrives; nothing gives empty text. */
+/** An amount written as it arrives; nothing, and what is no amount, gives empty text. */
 export function plainMoney(value: MoneyValue): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return toAmount(value) === null ? '' : String(value);
 }

@@ -1,6 +1,6 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
-import { RequestService } from '../../services/request.client.service';
-import { PublicInterceptor } from '../../interceptors/public.client.interceptor';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import { RequestService } from '../services/request.client.service';
+import { PublicInterceptor } from '../interceptors/public.client.interceptor';
 
 export type FakeAnswer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
 

@@ -1,6 +1,6 @@
-import type { ActionSheetRequest, LoadingOptions, PopupRequest, Shell } from '../shell';
-import type { ConfirmRequest, DialogAction } from '../../event/global.client.event';
-import type { StateName } from '../../config/states';
+import type { ActionSheetRequest, LoadingOptions, PopupRequest, Shell } from '../controllers/shell';
+import type { ConfirmRequest, DialogAction } from '../event/global.client.event';
+import type { StateName } from '../config/states';
 
 /** A Shell that records what a screen asked for, for controller tests. */
 export class FakeShell implements Shell {
