@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroceryService, type CustomerLevel, type UpdateLevelsResult } from './grocery.client.service';
-import { FakeServer, answer, noAnswer } from '../controllers/testing/fake_server';
-import { flush } from '../controllers/testing/fake_shell';
+import { FakeServer, answer, noAnswer } from '../testing/fake_server';
 
 const service = (server: FakeServer) => new GroceryService(server.request);
 
@@ -14,15 +13,13 @@ describe('GroceryService on the wire', () => {
       '/distributor/grocer/list',
       answer({ grocers: [{ _id: 'g1' }], totalCount: 21 }),
     );
-    const results: unknown[] = [];
-    service(server).getGroceriesList(10, 10, name, (...result) => results.push(result));
-    await flush();
+    const outcome = await service(server).getGroceriesList(10, 10, name);
 
     const [sent] = server.requests;
     expect(sent.method).toBe('GET');
     expect(sent.url).toContain(`name=${encodeURIComponent(name)}&`);
     expect(Object.fromEntries(sent.query)).toMatchObject({ current_count: '10', limit: '10', name });
-    expect(results).toEqual([[null, { grocers: [{ _id: 'g1' }], totalCount: 21 }]]);
+    expect(outcome).toEqual({ failure: null, data: { grocers: [{ _id: 'g1' }], totalCount: 21 } });
   });
 
   it.each([
@@ -32,39 +29,34 @@ describe('GroceryService on the wire', () => {
     ['no answer', noAnswer(), 'network error'],
   ])('a list answer with %s is reported as its failure', async (_name, reply, type) => {
     const server = new FakeServer().on('/distributor/grocer/list', reply);
-    const results: unknown[] = [];
-    service(server).getGroceriesList(0, 10, '', (...result) => results.push(result));
-    await flush();
-    expect(results).toEqual([[{ type }]]);
+    expect(await service(server).getGroceriesList(0, 10, '')).toEqual({ failure: { type } });
   });
 
   it.each([
     [
       'getGroceryDetailByGroceryId',
-      (s: GroceryService, cb: () => void) => s.getGroceryDetailByGroceryId('g 1', cb),
+      (s: GroceryService) => s.getGroceryDetailByGroceryId('g 1'),
       'GET',
       '/distributor/grocer/detail',
       { grocer_id: 'g 1' },
     ],
     [
       'setGroceryLevel',
-      (s: GroceryService, cb: () => void) => s.setGroceryLevel('g 1', 'l2', cb),
+      (s: GroceryService) => s.setGroceryLevel('g 1', 'l2'),
       'POST',
       '/distributor/customerlevel/setforgrocer',
       { grocer_id: 'g 1', distributor_grocer_level_id: 'l2' },
     ],
     [
       'getCustomerLevel',
-      (s: GroceryService, cb: () => void) => s.getCustomerLevel(cb),
+      (s: GroceryService) => s.getCustomerLevel(),
       'GET',
       '/distributor/customerlevel',
       {},
     ],
   ] as const)('%s sends %s %s with its parameters and the token', async (_op, call, method, path, params) => {
     const server = new FakeServer().on(path, answer({ ok: 1 }));
-    const results: unknown[] = [];
-    call(service(server), (...result: unknown[]) => results.push(result));
-    await flush();
+    const outcome = await call(service(server));
 
     const [sent] = server.requests;
     expect(sent).toMatchObject({ method, path });
@@ -73,7 +65,8 @@ describe('GroceryService on the wire', () => {
     expect(Object.keys(carrier).sort()).toEqual(
       [...Object.keys(params), 'access_token', ...(method === 'GET' ? ['no_cache'] : [])].sort(),
     );
-    expect(results).toEqual([[null, { ok: 1 }]]);
+    // An answer without the record the operation reads is as good as an empty one.
+    expect(outcome.failure).toEqual(path.endsWith('detail') ? { type: 'data is null' } : null);
   });
 });
 
@@ -86,9 +79,7 @@ describe('saving the list of levels', () => {
 
   async function save(levels: CustomerLevel[], reply: ReturnType<typeof answer> | Error) {
     const server = new FakeServer().on('/distributor/customerlevel/update', reply);
-    const results: UpdateLevelsResult[] = [];
-    service(server).updateCustomLevel(levels, (result) => results.push(result));
-    await flush();
+    const results: UpdateLevelsResult[] = [await service(server).updateCustomLevel(levels)];
     return { server, results };
   }
 

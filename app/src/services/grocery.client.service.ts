@@ -1,6 +1,9 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import { callBack, outcomeOf, type ServiceCallback, type ServiceFailure } from './service_failure';
+import * as v from 'valibot';
+import { readBody, serviceConvention } from './answers';
+import type { AnswerBody, Outcome, ServiceFailure } from './service_failure';
+import { total, identifier, listOf, optionalRecord, readRecord, text } from './record_readers';
 import type { FormRecord, FormValue } from '../util/form_encoding';
 
 /**
@@ -16,44 +19,64 @@ export interface CustomerLevel {
   status?: string;
 }
 
-/** A customer (shop) as a row of the customer list carries it. */
-export interface GroceryListItem {
-  _id: string;
-  grocery_name?: string;
-  distributor_grocer_info?: {
-    distributor_customer_level?: { _id?: string; display_name?: string } | null;
-  };
-}
+/** Members the app reads are typed; the rest, JSON values all, travel back as they came. */
+const CustomerLevelRecord = v.pipe(
+  v.looseObject({ _id: text(), display_name: v.fallback(v.string(), ''), status: text() }),
+  v.transform((level) => level as CustomerLevel),
+);
 
-export interface GroceriesListAnswer {
-  grocers: GroceryListItem[];
-  /** Camel case here, unlike the `total_count` of the other lists. */
-  totalCount: number;
-}
+const LevelNameRecord = v.object({ _id: text(), display_name: text() });
+
+/** A customer (shop) as a row of the customer list carries it; one without an id does not read. */
+const GroceryListItemRecord = v.object({
+  _id: identifier(),
+  grocery_name: text(),
+  distributor_grocer_info: optionalRecord(
+    v.object({ distributor_customer_level: optionalRecord(LevelNameRecord) }),
+  ),
+});
+
+const GroceriesListRecord = v.object({
+  /** The customers of the page; an item that is null or no customer is left out. */
+  grocers: listOf(GroceryListItemRecord),
+  /** Camel case here, unlike the `total_count` of the other lists; absent reads as none. */
+  totalCount: total(),
+});
 
 /** The shop record of a customer's detail. */
-export interface Grocery {
-  _id: string;
-  grocery_name?: string;
+const GroceryRecord = v.object({
+  _id: identifier(),
+  grocery_name: text(),
   /** Image keys. */
-  grocery_photos?: string[];
+  grocery_photos: listOf(v.string()),
   /** The contact person. */
-  nickname?: string;
-  mobile_phone?: string;
-  grocery_address?: string;
-}
+  nickname: text(),
+  mobile_phone: text(),
+  grocery_address: text(),
+});
 
-export interface GroceryDetailAnswer {
-  distributor_grocer_info: {
-    grocer: Grocery;
-    /** The customer's current level; null when it has none. */
-    distributor_customer_level?: CustomerLevel | null;
-  };
-}
+const GroceryDetailRecord = v.object({
+  distributor_grocer_info: v.object({
+    grocer: GroceryRecord,
+    /** The customer's current level; absent when it has none. */
+    distributor_customer_level: optionalRecord(CustomerLevelRecord),
+  }),
+});
 
-export interface CustomerLevelsAnswer {
-  distributor_customer_levels: CustomerLevel[];
-}
+const CustomerLevelsRecord = v.object({
+  /** The levels; an item that is null or no record is left out. */
+  distributor_customer_levels: listOf(CustomerLevelRecord),
+});
+
+export type GroceryListItem = v.InferOutput<typeof GroceryListItemRecord>;
+export type GroceriesListAnswer = v.InferOutput<typeof GroceriesListRecord>;
+export type Grocery = v.InferOutput<typeof GroceryRecord>;
+export type GroceryDetailAnswer = v.InferOutput<typeof GroceryDetailRecord>;
+export type CustomerLevelsAnswer = v.InferOutput<typeof CustomerLevelsRecord>;
+
+export const readGroceriesList = (body: AnswerBody) => readRecord(GroceriesListRecord, body);
+export const readGroceryDetail = (body: AnswerBody) => readRecord(GroceryDetailRecord, body);
+export const readCustomerLevels = (body: AnswerBody) => readRecord(CustomerLevelsRecord, body);
 
 /** What `updateCustomLevel` calls back with: the saved answer, or the failure. */
 export type UpdateLevelsResult = { type: 'success'; data: CustomerLevelsAnswer } | ServiceFailure;
@@ -63,47 +86,46 @@ export class GroceryService {
   constructor(private readonly request: RequestService) {}
 
   /** The next `limit` customers after the `currentCount` held; an empty `name` lists them all. */
-  getGroceriesList(
+  async getGroceriesList(
     currentCount: number,
     limit: number,
     name: string,
-    callback: ServiceCallback<GroceriesListAnswer>,
-  ): void {
-    callBack(
-      this.request.execute(Api.getGroceriesList, { current_count: currentCount, limit, name: name ?? '' }),
-      callback,
+  ): Promise<Outcome<GroceriesListAnswer>> {
+    const params = { current_count: currentCount, limit, name: name ?? '' };
+    return readBody(
+      serviceConvention(await this.request.execute(Api.getGroceriesList, params)),
+      readGroceriesList,
     );
   }
 
-  getGroceryDetailByGroceryId(grocerId: string, callback: ServiceCallback<GroceryDetailAnswer>): void {
-    callBack(this.request.execute(Api.getGroceryDetailByGroceryId, { grocer_id: grocerId }), callback);
+  async getGroceryDetailByGroceryId(grocerId: string): Promise<Outcome<GroceryDetailAnswer>> {
+    const settled = await this.request.execute(Api.getGroceryDetailByGroceryId, { grocer_id: grocerId });
+    return readBody(serviceConvention(settled), readGroceryDetail);
   }
 
   /** Puts the customer on the level. */
-  setGroceryLevel(grocerId: string, levelId: string, callback: ServiceCallback): void {
-    callBack(
-      this.request.execute(Api.setGroceryLevel, {
-        grocer_id: grocerId,
-        distributor_grocer_level_id: levelId,
-      }),
-      callback,
-    );
+  async setGroceryLevel(grocerId: string, levelId: string): Promise<Outcome<AnswerBody>> {
+    const settled = await this.request.execute(Api.setGroceryLevel, {
+      grocer_id: grocerId,
+      distributor_grocer_level_id: levelId,
+    });
+    return serviceConvention(settled);
   }
 
-  getCustomerLevel(callback: ServiceCallback<CustomerLevelsAnswer>): void {
-    callBack(this.request.execute(Api.getCustomerLevel), callback);
+  async getCustomerLevel(): Promise<Outcome<CustomerLevelsAnswer>> {
+    return readBody(serviceConvention(await this.request.execute(Api.getCustomerLevel)), readCustomerLevels);
   }
 
   /**
    * Saves the whole list of levels, in its order: each level's members travel under
    * `distributor_customer_levels[i][member]`, a new level with its `display_name` alone.
    */
-  updateCustomLevel(levels: CustomerLevel[], callback: (result: UpdateLevelsResult) => void): void {
+  async updateCustomLevel(levels: CustomerLevel[]): Promise<UpdateLevelsResult> {
     const body: FormRecord = { distributor_customer_levels: levels };
-    void this.request.execute(Api.updateCustomLevel, body).then((settled) => {
-      const outcome = outcomeOf<CustomerLevelsAnswer>(settled);
-      if (outcome.failure) callback(outcome.failure);
-      else callback({ type: 'success', data: outcome.data });
-    });
+    const outcome = readBody(
+      serviceConvention(await this.request.execute(Api.updateCustomLevel, body)),
+      readCustomerLevels,
+    );
+    return outcome.failure ? outcome.failure : { type: 'success', data: outcome.data };
   }
 }

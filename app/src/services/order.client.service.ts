@@ -3,7 +3,16 @@ import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import { readBody, refusalFirstReading, serviceConvention } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
-import { amount, dateTime, identifier, listOf, optionalRecord, readRecord, text } from './record_readers';
+import {
+  amount,
+  total,
+  dateTime,
+  identifier,
+  listOf,
+  optionalRecord,
+  readRecord,
+  text,
+} from './record_readers';
 
 export type OrderStatus = 'created' | 'delivered' | 'completed';
 
@@ -47,10 +56,7 @@ export const OrderListRecord = v.object({
   /** The orders of the page; an item that is null or no order is left out. */
   grocer_orders: listOf(GrocerOrderRecord),
   /** How many orders of that kind there are; absent reads as none. */
-  total_count: v.pipe(
-    amount(),
-    v.transform((count) => count ?? 0),
-  ),
+  total_count: total(),
 });
 
 export type OrderGrocer = v.InferOutput<typeof OrderGrocerRecord>;

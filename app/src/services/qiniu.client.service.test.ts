@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QiNiuService } from './qiniu.client.service';
 import type { FileUploader, UploadAnswer, UploadRequest } from '../platform/file_transfer';
-import { answer, FakeServer } from '../controllers/testing/fake_server';
+import { answer, FakeServer } from '../testing/fake_server';
 
 const addresses = { serverAddress: 'http://api.test', qiniuUploadAddress: 'http://up.test/upload' };
 
@@ -53,9 +53,7 @@ describe('QiNiuService', () => {
   it('asks the API server for the token, and names its address', async () => {
     const { qiniu, server } = service({ status: 200, bodyText: '' });
     server.on('/token/image/upload', answer({ token: 'up-token' }));
-    const callback = vi.fn();
-    qiniu.qiNiuKey(callback);
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(null, { token: 'up-token' }));
+    expect(await qiniu.qiNiuKey()).toEqual({ failure: null, data: { token: 'up-token' } });
     expect(server.requests[0].method).toBe('GET');
     expect([...server.requests[0].query.keys()].sort()).toEqual(['access_token', 'no_cache']);
     expect(qiniu.qiNiuUptokenUrl()).toBe('http://api.test/token/image/upload');

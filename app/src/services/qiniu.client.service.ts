@@ -1,11 +1,15 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import { callBack, type ServiceCallback } from './service_failure';
+import * as v from 'valibot';
+import { readBody, serviceConvention } from './answers';
+import type { AnswerBody, Outcome } from './service_failure';
+import { identifier, readRecord } from './record_readers';
 import type { FileUploader, UploadProgress } from '../platform/file_transfer';
 
-export interface UploadTokenAnswer {
-  token: string;
-}
+/** An upload token answer; one without a token does not read. */
+const UploadTokenRecord = v.object({ token: identifier() });
+export type UploadTokenAnswer = v.InferOutput<typeof UploadTokenRecord>;
+export const readUploadToken = (body: AnswerBody) => readRecord(UploadTokenRecord, body);
 
 /** What an upload gave: the picture's key in the cloud store, or why there is none. */
 export type UploadOutcome = { key: string } | { failure: string };
@@ -23,8 +27,8 @@ export class QiNiuService {
   ) {}
 
   /** The answer's `token` lets the app upload to the distributor's cloud store. */
-  qiNiuKey(callback: ServiceCallback<UploadTokenAnswer>): void {
-    callBack(this.request.execute(Api.qiNiuKey), callback);
+  async qiNiuKey(): Promise<Outcome<UploadTokenAnswer>> {
+    return readBody(serviceConvention(await this.request.execute(Api.qiNiuKey)), readUploadToken);
   }
 
   /** Where the upload token is handed out. */

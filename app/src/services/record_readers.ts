@@ -36,6 +36,9 @@ const finiteAmount = (value: unknown): number | undefined => {
  */
 export const amount = () => member(finiteAmount);
 
+/** A list's total: a number as `amount` reads it, none when absent. */
+export const total = () => member((value) => finiteAmount(value) ?? 0);
+
 /** ISO 8601 text or milliseconds that name a real point in time; anything else reads as absent. */
 export const dateTime = () =>
   member((value): string | number | undefined =>
