@@ -1,24 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoodsListController } from './goods_list.client.controller';
-import { FakeShell } from './testing/fake_shell';
-import type { Goods, GoodsListAnswer, GoodsListQuery } from '../services/goods.client.service';
-import type { ServiceCallback } from '../services/service_failure';
+import { FakeShell } from '../testing/fake_shell';
+import {
+  readGoodsList,
+  type Goods,
+  type GoodsListAnswer,
+  type GoodsListQuery,
+} from '../services/goods.client.service';
+import type { Outcome } from '../services/service_failure';
 
-const goods = (id: string, fields: Partial<Goods> = {}): Goods => ({
-  _id: id,
-  name: encodeURI(`商品 ${id}`),
-  display_photos: [`key-${id}`],
-  status: 'stock',
-  promotions: '',
-  ...fields,
-});
+const goods = (id: string, fields: Record<string, unknown> = {}): Goods =>
+  readGoodsList({
+    goods_list: [
+      {
+        _id: id,
+        name: encodeURI(`商品 ${id}`),
+        display_photos: [`key-${id}`],
+        status: 'stock',
+        promotions: '',
+        ...fields,
+      },
+    ],
+  })!.goods_list[0];
 
 type Group = 'ordinary' | 'promotion' | 'top';
 
 interface Call {
   query: GoodsListQuery;
   group: Group;
-  callback: ServiceCallback<GoodsListAnswer>;
+  answer: (outcome: Outcome<GoodsListAnswer>) => void;
 }
 
 const groupOf = (query: GoodsListQuery): Group =>
@@ -27,8 +37,10 @@ const groupOf = (query: GoodsListQuery): Group =>
 /** Holds every request until the test answers it, so that answers can come in any order. */
 class FakeGoods {
   readonly calls: Call[] = [];
-  getGoodsList(query: GoodsListQuery, callback: Call['callback']) {
-    this.calls.push({ query, group: groupOf(query), callback });
+  getGoodsList(query: GoodsListQuery) {
+    return new Promise<Outcome<GoodsListAnswer>>((answer) => {
+      this.calls.push({ query, group: groupOf(query), answer });
+    });
   }
   pending(group: Group): Call {
     const call = this.calls.filter((c) => c.group === group).at(-1);
@@ -41,7 +53,7 @@ class FakeGoods {
     const from = call.query.currentCount ?? 0;
     const count = Math.max(0, Math.min(call.query.limit ?? 20, total - from));
     const list = Array.from({ length: count }, (_, i) => goods(`${prefix}-${from + i}`));
-    call.callback(null, { goods_list: list, total_count: total });
+    call.answer({ failure: null, data: { goods_list: list, total_count: total } });
   }
 }
 
@@ -145,9 +157,15 @@ describe('the goods list', () => {
   });
 
   it.each<[string, Answer]>([
-    ['an empty list', (s) => s.pending('promotion').callback(null, { goods_list: [], total_count: 0 })],
-    ['a refusal', (s) => s.pending('promotion').callback({ type: 'invalid_params' })],
-    ['an answer without a list', (s) => s.pending('promotion').callback(null, {} as GoodsListAnswer)],
+    [
+      'an empty list',
+      (s) => s.pending('promotion').answer({ failure: null, data: { goods_list: [], total_count: 0 } }),
+    ],
+    ['a refusal', (s) => s.pending('promotion').answer({ failure: { type: 'invalid_params' } })],
+    [
+      'an answer without a list',
+      (s) => s.pending('promotion').answer({ failure: null, data: readGoodsList({})! }),
+    ],
   ])('a promotion group answered with %s stays as shown before', async (_name, answerPromotion) => {
     const { service, controller, ids, done, loadPages } = screen();
     await loadPages(1);
@@ -173,7 +191,7 @@ describe('the goods list', () => {
     answers.ordinary(service);
     answers.promotion(service);
     await refreshing;
-    olderTop.callback(null, { goods_list: [goods('older')], total_count: 1 });
+    olderTop.answer({ failure: null, data: { goods_list: [goods('older')], total_count: 1 } });
     await first;
     expect(ids('top')).toEqual(['newer-0']);
   });
@@ -187,9 +205,9 @@ describe('the goods list', () => {
     expect(service.calls.filter((call) => call.group === 'ordinary')).toHaveLength(2);
 
     service.page('ordinary', 3);
-    late.callback(null, { goods_list: [goods('late')], total_count: 50 });
+    late.answer({ failure: null, data: { goods_list: [goods('late')], total_count: 50 } });
     for (const call of service.calls)
-      if (call.group !== 'ordinary') call.callback(null, { goods_list: [], total_count: 0 });
+      if (call.group !== 'ordinary') call.answer({ failure: null, data: { goods_list: [], total_count: 0 } });
     await Promise.all([loading, refreshing]);
     expect(ids()).toEqual(['ordinary-0', 'ordinary-1', 'ordinary-2']);
     expect(controller.dataPage.canBeLoaded).toBe(false);
@@ -204,7 +222,7 @@ describe('the goods list', () => {
 
     const failing = controller[action](done);
     for (const group of ['ordinary', 'promotion', 'top'] as const)
-      service.pending(group).callback({ type: 'network error' });
+      service.pending(group).answer({ failure: { type: 'network error' } });
     await failing;
     expect(shell.alertTexts).toEqual(['network error', 'network error', 'network error']);
     expect(ids('ordinary')).toHaveLength(left);
@@ -226,7 +244,7 @@ describe('the goods list', () => {
     const { service, controller, done } = screen();
     const loading = controller.loadMore(done);
     const answer = (group: Group, list: Goods[]) =>
-      service.pending(group).callback(null, { goods_list: list, total_count: list.length });
+      service.pending(group).answer({ failure: null, data: { goods_list: list, total_count: list.length } });
     answer('promotion', [goods('p1', { status: 'unShelve', promotions: '买十箱送一箱' }), goods('p2')]);
     answer('top', [goods('t1', { status: 'unShelve' }), goods('t2', { status: 'unStock' })]);
     answer('ordinary', [

@@ -159,22 +159,12 @@ export class GoodsListController {
   }
 
   /** A page of goods, or null once the failure has been shown. */
-  private fetch(query: GoodsListQuery): Promise<Page | null> {
-    return new Promise((resolve) => {
-      this.goods.getGoodsList(query, (failure, answer) => {
-        if (failure || !answer) {
-          if (failure) this.shell.showAlert(failure.type);
-          resolve(null);
-          return;
-        }
-        resolve({
-          list: Array.isArray(answer.goods_list) ? answer.goods_list.filter(isGoods) : [],
-          total: Number(answer.total_count) || 0,
-        });
-      });
-    });
+  private async fetch(query: GoodsListQuery): Promise<Page | null> {
+    const outcome = await this.goods.getGoodsList(query);
+    if (outcome.failure) {
+      this.shell.showAlert(outcome.failure.type);
+      return null;
+    }
+    return { list: outcome.data.goods_list, total: outcome.data.total_count };
   }
 }
-
-const isGoods = (item: unknown): item is Goods =>
-  typeof item === 'object' && item !== null && typeof (item as Goods)._id === 'string';

@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsService, type GoodsInfo, type GoodsListQuery } from './goods.client.service';
-import { FakeServer, answer, noAnswer } from '../controllers/testing/fake_server';
-import type { ServiceFailure } from './service_failure';
+import { FakeServer, answer, noAnswer } from '../testing/fake_server';
+import type { Outcome } from './service_failure';
 
-/** One operation, called with a callback. */
-type Run = (
-  service: GoodsService,
-  callback: (failure: ServiceFailure | null, data?: unknown) => void,
-) => void;
+/** One operation. */
+type Run = (service: GoodsService) => Promise<Outcome<unknown>>;
 
-/** Runs one operation against a fake server and gives back what it sent and what it called back with. */
+/** Runs one operation against a fake server and gives back what it sent and its outcome. */
 async function call(server: FakeServer, run: Run) {
-  const result = await new Promise<[ServiceFailure | null, unknown]>((resolve) =>
-    run(new GoodsService(server.request), (failure, data) => resolve([failure, data])),
-  );
-  return { result, sent: server.requests[0] };
+  const outcome = await run(new GoodsService(server.request));
+  return { result: [outcome.failure, outcome.data], sent: server.requests[0] };
 }
 
 const queryOf = (sent: { query: URLSearchParams }) => {
@@ -81,7 +76,7 @@ describe('GoodsService on the wire', () => {
       '/distributor/goods/getlistbyfilter',
       answer({ goods_list: [], total_count: 0 }),
     );
-    const { result, sent } = await call(server, (service, done) => service.getGoodsList(query, done));
+    const { result, sent } = await call(server, (service) => service.getGoodsList(query));
     expect(sent.method).toBe('GET');
     expect(queryOf(sent)).toEqual(expected);
     expect(sent.query.get('access_token')).toBe(server.token);
@@ -94,16 +89,14 @@ describe('GoodsService on the wire', () => {
     ['anything else', '/goods/getbyid', 'goods_id'],
   ])('getGoodsDetailByGooodsId of kind %s asks %s by %s', async (kind, path, member) => {
     const server = new FakeServer().on(path, answer({ goods: { _id: 'g 1', name: 'x' } }));
-    const { sent } = await call(server, (service, done) =>
-      service.getGoodsDetailByGooodsId('g 1', kind, done),
-    );
+    const { sent } = await call(server, (service) => service.getGoodsDetailByGooodsId('g 1', kind));
     expect(sent).toMatchObject({ method: 'GET', path });
     expect(queryOf(sent)).toEqual({ [member]: 'g 1' });
   });
 
   it('goodsUpload sends the record under goods_info, members in the order the server reads them', async () => {
     const server = new FakeServer().on('/distributor/goods/create', answer({ goods: { _id: 'new' } }));
-    const { result, sent } = await call(server, (service, done) => service.goodsUpload(goodsInfo, done));
+    const { result, sent } = await call(server, (service) => service.goodsUpload(goodsInfo));
     expect(sent.method).toBe('POST');
     expect([...sent.form]).toEqual([...sentGoodsInfo, ['access_token', server.token]]);
     expect(sent.body).toContain('goods_info%5Bname%5D=%25E8%258B%25B9%25E6%259E%259C%2520A&');
@@ -112,9 +105,7 @@ describe('GoodsService on the wire', () => {
 
   it('updateGoodsByDistributor sends the goods id before the record', async () => {
     const server = new FakeServer().on('/distributor/goods/update', answer({ goods: { _id: 'g1' } }));
-    const { sent } = await call(server, (service, done) =>
-      service.updateGoodsByDistributor('g1', goodsInfo, done),
-    );
+    const { sent } = await call(server, (service) => service.updateGoodsByDistributor('g1', goodsInfo));
     expect([...sent.form]).toEqual([['goods_id', 'g1'], ...sentGoodsInfo, ['access_token', server.token]]);
   });
 
@@ -122,17 +113,14 @@ describe('GoodsService on the wire', () => {
     [
       'getCategoriesByGoods',
       '/category/parents',
-      (service: GoodsService, done: Parameters<Run>[1]) => service.getCategoriesByGoods(done),
+      (service: GoodsService) => service.getCategoriesByGoods(),
       {},
     ],
     [
       'getGoodsTemplateInfoList',
       '/goods/templateinfo/list',
-      (service: GoodsService, done: Parameters<Run>[1]) =>
-        service.getGoodsTemplateInfoList(
-          { currentCount: 20, limit: 20, goodsName: '啤酒', category: '' },
-          done,
-        ),
+      (service: GoodsService) =>
+        service.getGoodsTemplateInfoList({ currentCount: 20, limit: 20, goodsName: '啤酒', category: '' }),
       { current_count: '20', limit: '20', goods_name: '啤酒', category: '' },
     ],
   ])('%s asks %s', async (_name, path, run, expected) => {
@@ -148,9 +136,7 @@ describe('GoodsService on the wire', () => {
     ['no answer', noAnswer(), 'network error'],
   ])('reports %s as its failure', async (_name, reply, type) => {
     const server = new FakeServer().on('/distributor/goods/update', reply);
-    const { result } = await call(server, (service, done) =>
-      service.updateGoodsByDistributor('g1', goodsInfo, done),
-    );
+    const { result } = await call(server, (service) => service.updateGoodsByDistributor('g1', goodsInfo));
     expect(result).toEqual([{ type }, undefined]);
   });
 });

@@ -1,6 +1,9 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import { callBack, type ServiceCallback } from './service_failure';
+import * as v from 'valibot';
+import { readBody, serviceConvention } from './answers';
+import type { AnswerBody, Outcome } from './service_failure';
+import { identifier, listOf, optionalRecord, readRecord, text, total } from './record_readers';
 
 /** In stock, out of stock, taken off sale. */
 export type GoodsStatus = 'stock' | 'unStock' | 'unShelve';
@@ -8,43 +11,76 @@ export type GoodsStatus = 'stock' | 'unStock' | 'unShelve';
 /** A price as the server keeps it: a number, or the text typed into a price field. */
 export type PriceValue = number | string;
 
-/** The distributor's goods, as the server sends them. */
-export interface Goods {
-  _id: string;
+/** A price read from the server: a finite number or text; anything else reads as absent. */
+const priceValue = () =>
+  v.fallback(v.optional(v.union([v.pipe(v.number(), v.finite()), v.string()])), undefined);
+
+/** The distributor's goods, as the server sends them; goods without an id do not read. */
+const GoodsRecord = v.object({
+  _id: identifier(),
   /** URI-encoded, as the editor sent it. */
-  name: string;
+  name: v.fallback(v.string(), ''),
   /** The introduction, URI-encoded as the editor sent it. */
-  goods_parameters?: string;
+  goods_parameters: text(),
   /** Image keys; the first is the list picture. */
-  display_photos?: string[];
+  display_photos: listOf(v.string()),
   /** Category ids; the first is the goods' category. */
-  categories?: string[];
+  categories: listOf(v.string()),
   /** The price of the first customer level, twice. */
-  market_price?: PriceValue;
-  price?: PriceValue;
+  market_price: priceValue(),
+  price: priceValue(),
   /** The price per customer level, keyed by the level's `_id`. */
-  prices?: Record<string, PriceValue>;
+  prices: v.fallback(
+    v.optional(v.record(v.string(), v.union([v.pipe(v.number(), v.finite()), v.string()]))),
+    undefined,
+  ),
   /** Known values are those of GoodsStatus; anything else may arrive. */
-  status?: string;
+  status: text(),
   /** Pinned to the top of the list. */
-  topped?: boolean;
+  topped: v.fallback(v.optional(v.boolean()), undefined),
   /** The goods' promotion text; empty when none. */
-  promotions?: string;
-}
+  promotions: text(),
+});
 
 /** An entry of the shared goods library. */
-export interface GoodsTemplate {
-  _id: string;
-  name: string;
-  goods_parameters?: string;
-  display_photos?: string[];
-  categories?: string[];
-}
+const GoodsTemplateRecord = v.object({
+  _id: identifier(),
+  name: v.fallback(v.string(), ''),
+  goods_parameters: text(),
+  display_photos: listOf(v.string()),
+  categories: listOf(v.string()),
+});
 
-export interface Category {
-  _id: string;
-  name: string;
-}
+const CategoryRecord = v.object({ _id: identifier(), name: v.fallback(v.string(), '') });
+
+const GoodsListRecord = v.object({ goods_list: listOf(GoodsRecord), total_count: total() });
+
+const GoodsDetailRecord = v.object({
+  /** For kind "edit". */
+  goods: optionalRecord(GoodsRecord),
+  /** For kind "template". */
+  goods_template_info: optionalRecord(GoodsTemplateRecord),
+});
+
+const CategoriesRecord = v.object({ categories: listOf(CategoryRecord) });
+
+const GoodsTemplateListRecord = v.object({
+  goods_template_info_list: listOf(GoodsTemplateRecord),
+  total_count: total(),
+});
+
+export type Goods = v.InferOutput<typeof GoodsRecord>;
+export type GoodsTemplate = v.InferOutput<typeof GoodsTemplateRecord>;
+export type Category = v.InferOutput<typeof CategoryRecord>;
+export type GoodsListAnswer = v.InferOutput<typeof GoodsListRecord>;
+export type GoodsDetailAnswer = v.InferOutput<typeof GoodsDetailRecord>;
+export type CategoriesAnswer = v.InferOutput<typeof CategoriesRecord>;
+export type GoodsTemplateListAnswer = v.InferOutput<typeof GoodsTemplateListRecord>;
+
+export const readGoodsList = (body: AnswerBody) => readRecord(GoodsListRecord, body);
+export const readGoodsDetail = (body: AnswerBody) => readRecord(GoodsDetailRecord, body);
+export const readCategories = (body: AnswerBody) => readRecord(CategoriesRecord, body);
+export const readGoodsTemplateList = (body: AnswerBody) => readRecord(GoodsTemplateListRecord, body);
 
 /** The editor's record, as it is sent; `name` and `goods_parameters` already URI-encoded. */
 export type GoodsInfo = {
@@ -85,27 +121,6 @@ export interface GoodsTemplateQuery {
 /** "edit" reads the distributor's goods, "template" an entry of the goods library. */
 export type GoodsDetailKind = 'edit' | 'template';
 
-export interface GoodsListAnswer {
-  goods_list: Goods[];
-  total_count: number;
-}
-
-export interface GoodsDetailAnswer {
-  /** For kind "edit". */
-  goods?: Goods;
-  /** For kind "template". */
-  goods_template_info?: GoodsTemplate;
-}
-
-export interface CategoriesAnswer {
-  categories: Category[];
-}
-
-export interface GoodsTemplateListAnswer {
-  goods_template_info_list: GoodsTemplate[];
-  total_count: number;
-}
-
 export const GOODS_PAGE_SIZE = 20;
 
 /** A count or a page size as sent: a whole number, the default when absent or not one. */
@@ -143,55 +158,51 @@ const goodsInfoRecord = (info: GoodsInfo): GoodsInfo => ({
 export class GoodsService {
   constructor(private readonly request: RequestService) {}
 
-  getGoodsList(query: GoodsListQuery, callback: ServiceCallback<GoodsListAnswer>): void {
-    callBack(this.request.execute(Api.getGoodsList, goodsListQuery(query)), callback);
+  async getGoodsList(query: GoodsListQuery): Promise<Outcome<GoodsListAnswer>> {
+    return readBody(
+      serviceConvention(await this.request.execute(Api.getGoodsList, goodsListQuery(query))),
+      readGoodsList,
+    );
   }
 
   /** Creates goods; the answer is read only for a refusal. */
-  goodsUpload(goodsInfo: GoodsInfo, callback: ServiceCallback): void {
-    callBack(this.request.execute(Api.goodsUpload, { goods_info: goodsInfoRecord(goodsInfo) }), callback);
+  async goodsUpload(goodsInfo: GoodsInfo): Promise<Outcome<AnswerBody>> {
+    return serviceConvention(
+      await this.request.execute(Api.goodsUpload, { goods_info: goodsInfoRecord(goodsInfo) }),
+    );
   }
 
   /** Replaces the goods' editable members; the answer is read only for a refusal. */
-  updateGoodsByDistributor(goodsId: string, goodsInfo: GoodsInfo, callback: ServiceCallback): void {
-    callBack(
-      this.request.execute(Api.updateGoodsByDistributor, {
-        goods_id: goodsId,
-        goods_info: goodsInfoRecord(goodsInfo),
-      }),
-      callback,
-    );
+  async updateGoodsByDistributor(goodsId: string, goodsInfo: GoodsInfo): Promise<Outcome<AnswerBody>> {
+    const settled = await this.request.execute(Api.updateGoodsByDistributor, {
+      goods_id: goodsId,
+      goods_info: goodsInfoRecord(goodsInfo),
+    });
+    return serviceConvention(settled);
   }
 
   /** Kind "template" reads a library entry; any other kind reads the distributor's goods. */
-  getGoodsDetailByGooodsId(
+  async getGoodsDetailByGooodsId(
     id: string,
     kind: GoodsDetailKind | string,
-    callback: ServiceCallback<GoodsDetailAnswer>,
-  ): void {
-    const pending =
-      kind === 'template'
-        ? this.request.execute(Api.getGoodsTemplateDetail, { goods_template_id: id })
-        : this.request.execute(Api.getGoodsDetail, { goods_id: id });
-    callBack(pending, callback);
+  ): Promise<Outcome<GoodsDetailAnswer>> {
+    const settled = await (kind === 'template'
+      ? this.request.execute(Api.getGoodsTemplateDetail, { goods_template_id: id })
+      : this.request.execute(Api.getGoodsDetail, { goods_id: id }));
+    return readBody(serviceConvention(settled), readGoodsDetail);
   }
 
-  getCategoriesByGoods(callback: ServiceCallback<CategoriesAnswer>): void {
-    callBack(this.request.execute(Api.getCategoriesByGoods), callback);
+  async getCategoriesByGoods(): Promise<Outcome<CategoriesAnswer>> {
+    return readBody(serviceConvention(await this.request.execute(Api.getCategoriesByGoods)), readCategories);
   }
 
-  getGoodsTemplateInfoList(
-    query: GoodsTemplateQuery,
-    callback: ServiceCallback<GoodsTemplateListAnswer>,
-  ): void {
-    callBack(
-      this.request.execute(Api.getGoodsTemplateInfoList, {
-        current_count: query.currentCount,
-        limit: query.limit,
-        goods_name: query.goodsName,
-        category: query.category,
-      }),
-      callback,
-    );
+  async getGoodsTemplateInfoList(query: GoodsTemplateQuery): Promise<Outcome<GoodsTemplateListAnswer>> {
+    const settled = await this.request.execute(Api.getGoodsTemplateInfoList, {
+      current_count: query.currentCount,
+      limit: query.limit,
+      goods_name: query.goodsName,
+      category: query.category,
+    });
+    return readBody(serviceConvention(settled), readGoodsTemplateList);
   }
 }

@@ -31,6 +31,3 @@ export type Outcome<T = AnswerBody> =
 
 export const failed = (type: string): Outcome<never> => ({ failure: { type } });
 export const succeeded = <T>(data: T): Outcome<T> => ({ failure: null, data });
-
-/** Called once: with a failure, or with null and the answer body. */
-export type ServiceCallback<T = AnswerBody> = (failure: ServiceFailure | null, data?: T) => void;
