@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { placeDemoOrder } from '../server/src/place_order';
-import { alertDialog, expectState, signIn, visiblePage } from './support';
+import { alertDialog, expectState, openApp, seedSession, signIn, visiblePage } from './support';
 
 /** The part of Ionic's content element that the test uses. */
 interface IonContentElement {
@@ -88,5 +88,29 @@ test.describe('orders', () => {
     await expect(list.locator('.kt-order-status', { hasNotText: '已完成' })).toHaveCount(0);
     await expect(rows.first().locator('.kt-order-total')).toHaveText(/^￥\d+(\.\d+)?$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('an order that fails at once, left while it still slides in, gives back the whole list', async ({
+    page,
+  }) => {
+    // With Ionic's animations on, the way back starts while the detail is still sliding in.
+    await seedSession(page);
+    const failures = ['refused', 'no network'];
+    let round = 0;
+    await page.route('**/distributor/grocerorder/detail?**', (route) =>
+      failures[round % 2] === 'refused'
+        ? route.fulfill({ status: 404, json: { err: { type: 'grocer_order_not_exist' } } })
+        : route.abort('internetdisconnected'),
+    );
+    await openApp(page, '/orderList', { animated: true });
+    const rows = orderRows(page);
+    const ok = alertDialog(page).getByRole('button', { name: '确定' });
+    for (; round < 8; round++) {
+      await rows.nth(round).tap();
+      await ok.tap();
+      await expectState(page, 'orderList');
+      await expect(rows).toHaveCount(20);
+      await expect(page.locator('.ion-page[data-pageid="orderDetail"]')).toHaveCount(0);
+    }
   });
 });

@@ -3,10 +3,10 @@ import { expect, type Page } from '@playwright/test';
 export const DEMO_USERNAME = process.env.DEMO_USERNAME ?? '13800000000';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
 
-/** Opens an address of the app with Ionic's animations off and the test hooks on. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/** Opens an address of the app with the test hooks on, and Ionic's animations off unless asked. */
+export async function openApp(page: Page, path = '/', { animated = false } = {}): Promise<void> {
   const separator = path.includes('?') ? '&' : '?';
-  await page.goto(`${path}${separator}ionic:animated=false&kt-test`);
+  await page.goto(`${path}${separator}${animated ? '' : 'ionic:animated=false&'}kt-test`);
 }
 
 /** The page of a state once it is the one shown. */

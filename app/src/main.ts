@@ -43,6 +43,7 @@ import { GoodsListController } from './controllers/goods_list.client.controller'
 import { createBuildCounter, type ScreenFactories } from './controllers/screens';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
+import { PageChanges } from './shell/page_changes';
 import { APP_CONTEXT } from './templates/app_context';
 import { statePage } from './templates/state_page';
 import IndexView from './templates/index.client.view.vue';
@@ -96,18 +97,21 @@ async function start(): Promise<void> {
 
   const events = new AppEvents();
   const loading = new LoadingOverlay(loadingDefaults);
+  const pageChanges = new PageChanges();
   const shell = createIonicShell({
     ionRouter,
     events,
     loading,
     nativeAlert,
     keyboard,
+    pageChanges,
   });
   const root = new IndexController(events, {
     navigate: (state, params) => shell.navigate(state, params),
     nativeAlert: (message) => shell.nativeAlert(message),
   });
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
+    pageChanges.routeChanged({ toPath: to.path, fromPath: from.path, failed: Boolean(failure) });
     if (!failure && typeof to.name === 'string') root.stateEntered(to.name as StateName);
   });
 
@@ -123,7 +127,7 @@ async function start(): Promise<void> {
     goodsList: () => new GoodsListController(shell, goodsService),
   };
 
-  app.provide(APP_CONTEXT, markRaw({ shell, screens, root }));
+  app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges }));
   await router.isReady();
   app.mount('#app');
 

@@ -6,6 +6,7 @@ import type { LoadingOverlay } from './loading_overlay';
 import type { NativeAlert } from '../platform/native_alert';
 import type { KeyboardControl } from '../platform/keyboard';
 import { noAnimation } from './no_animation';
+import type { PageChanges } from './page_changes';
 
 export interface ShellParts {
   ionRouter: UseIonRouterResult;
@@ -13,6 +14,8 @@ export interface ShellParts {
   loading: LoadingOverlay;
   nativeAlert: NativeAlert;
   keyboard: KeyboardControl;
+  /** Holds each navigation back until the page change before it has ended. */
+  pageChanges: PageChanges;
   log?: (line: string) => void;
 }
 
@@ -22,12 +25,14 @@ export function createIonicShell(parts: ShellParts): Shell {
   return {
     navigate(state: StateName, params: Record<string, unknown> = {}) {
       const location = stateLocation(state, params);
-      if (STATES[state].kind === 'inner') {
-        parts.ionRouter.navigate(location, 'forward', 'push');
-      } else {
-        // Tab screens and the sign-in screen start a new stack: they have no back button.
-        parts.ionRouter.navigate(location, 'root', 'replace', noAnimation);
-      }
+      parts.pageChanges.navigate(() => {
+        if (STATES[state].kind === 'inner') {
+          parts.ionRouter.navigate(location, 'forward', 'push');
+        } else {
+          // Tab screens and the sign-in screen start a new stack: they have no back button.
+          parts.ionRouter.navigate(location, 'root', 'replace', noAnimation);
+        }
+      });
     },
     showLoading(options?: LoadingOptions) {
       parts.loading.show(options);

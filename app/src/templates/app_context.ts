@@ -2,12 +2,15 @@ import { inject, type InjectionKey } from 'vue';
 import type { Shell } from '../controllers/shell';
 import type { ScreenFactories } from '../controllers/screens';
 import type { IndexController } from '../controllers/index.client.controller';
+import type { PageChanges } from '../shell/page_changes';
 
 /** What the views receive from the composition root. */
 export interface AppContext {
   shell: Shell;
   screens: ScreenFactories;
   root: IndexController;
+  /** Told by each page once it has entered. */
+  pageChanges: Pick<PageChanges, 'entered'>;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context');

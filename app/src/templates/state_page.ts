@@ -1,7 +1,8 @@
 import { defineComponent, h, ref, type Component } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
-import { IonPage, onIonViewWillEnter } from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { STATES, type StateName, type StateParams } from '../config/states';
+import { useAppContext } from './app_context';
 
 function readStateParams(name: StateName, route: RouteLocationNormalizedLoaded): StateParams {
   const params: StateParams = {};
@@ -28,6 +29,7 @@ export function statePage(name: StateName, body: Component): Component {
     name: `${name}-page`,
     setup() {
       const route = useRoute();
+      const { pageChanges } = useAppContext();
       const entry = ref(0);
       const params = ref(readStateParams(name, route));
       let entered = false;
@@ -38,6 +40,7 @@ export function statePage(name: StateName, body: Component): Component {
         }
         entered = true;
       });
+      onIonViewDidEnter(() => pageChanges.entered());
       return () =>
         h(IonPage, { 'data-pageid': name }, () =>
           h(body, { key: entry.value, state: name, params: params.value }),
