@@ -5,56 +5,20 @@
 //
 //   npm run bench:bundle
 import { chromium } from '@playwright/test';
-import { createServer } from 'node:http';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+import { serveBuilt, viteBuild } from './serve_built.mjs';
 
-const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'first-screen-'));
-function build(outDir, stock) {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, KT_STOCK_BUNDLE: stock ? '1' : '0' },
-  });
-  return outDir.endsWith('/') ? outDir : `${outDir}/`;
-}
-
-const types = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-};
+const build = (outDir, stock) => viteBuild(outDir, { env: { KT_STOCK_BUNDLE: stock ? '1' : '0' } });
 const gz = (file) => gzipSync(readFileSync(file)).length;
 
 // The built app, served as the stand-in server serves it; API calls get an empty record.
 async function measure(dist) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    const file = join(dist, path);
-    if (path !== '/' && existsSync(file) && statSync(file).isFile()) {
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      response.end(readFileSync(file));
-    } else if (/^\/(distributor|goods|category|token)\//.test(path)) {
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end('{}');
-    } else {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      response.end(readFileSync(join(dist, 'index.html')));
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const server = await serveBuilt(dist);
+  const base = server.base;
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
@@ -66,7 +30,7 @@ async function measure(dist) {
   await page.goto(`${base}/signIn`, { waitUntil: 'networkidle' });
   await page.waitForSelector('.ion-page[data-pageid="signIn"]');
   await browser.close();
-  server.close();
+  await server.close();
 
   const sum = (files, ext) =>
     files.filter((f) => f.endsWith(ext)).reduce((total, f) => total + gz(join(dist, f)), 0);

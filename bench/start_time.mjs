@@ -1,0 +1,157 @@
+// How fast the sign-in screen starts, against a blank Ionic Vue page built with the same
+// versions and the same Vite config (so the same side-effect marking of Ionic's components).
+// In one run it builds both, serves them from this machine, and loads each in turn, rounds
+// interleaved, in Chromium at 375x812 with the CPU throttled 4x and the cache off. It prints the
+// medians of the time to interactive (the password field shown and no long task pending) and of
+// the largest contentful paint, and last the ratio app/reference of the medians of the time to
+// interactive with a paired bootstrap interval. A benchmark, not a test: it fails nothing.
+//
+//   npm run bench:start
+//   BENCH_ROUNDS=30 BENCH_PORT=4001 npm run bench:start    (the app on 4001, the reference on 4002)
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveBuilt, viteBuild } from './serve_built.mjs';
+
+const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 20));
+const firstPort = Number(process.env.BENCH_PORT ?? 0);
+const cpuSlowdown = 4;
+// A load is over once the field is shown and the main thread has had no long task for this long.
+const quietMs = 1500;
+const timeoutMs = 20_000;
+
+const work = mkdtempSync(join(tmpdir(), 'start-time-'));
+const referenceRoot = fileURLToPath(new URL('./start_reference/', import.meta.url));
+const appDist = viteBuild(join(work, 'app'));
+const referenceDist = viteBuild(join(work, 'reference'), { root: referenceRoot });
+
+const targets = [
+  { name: 'app', server: await serveBuilt(appDist, firstPort) },
+  { name: 'reference', server: await serveBuilt(referenceDist, firstPort && firstPort + 1) },
+];
+
+// Runs in the page before any of its scripts: notes long tasks, the largest paint, and when the
+// password field is first in the document and visible (not on a page Ionic still hides).
+function observeStart() {
+  const seen = { longTaskEnd: 0, longestTask: 0, largestPaint: 0, fieldShown: 0 };
+  window.__ktStart = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.longestTask = Math.max(seen.longestTask, entry.duration);
+      seen.longTaskEnd = Math.max(seen.longTaskEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.largestPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const check = () => {
+    if (seen.fieldShown) return;
+    const field = document.querySelector('input[type="password"]');
+    if (!field || field.closest('.ion-page-invisible, .ion-page-hidden')) return;
+    if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    seen.fieldShown = performance.now();
+    watcher.disconnect();
+  };
+  const watcher = new MutationObserver(check);
+  document.addEventListener('DOMContentLoaded', () => {
+    watcher.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+    });
+    check();
+  });
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+
+async function loadOnce(base) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeStart);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(`${base}/`, { waitUntil: 'load' });
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const { seen, now } = await page.evaluate(() => ({ seen: window.__ktStart, now: performance.now() }));
+      const settled = seen.fieldShown && now - Math.max(seen.fieldShown, seen.longTaskEnd) >= quietMs;
+      if (settled) {
+        return {
+          interactive: Math.max(seen.fieldShown, seen.longTaskEnd),
+          largestPaint: seen.largestPaint,
+          longestTask: seen.longestTask,
+        };
+      }
+      if (Date.now() > deadline) throw new Error(`${base}: the password field was not shown in time`);
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const results = Object.fromEntries(targets.map((target) => [target.name, []]));
+// One load of each first, not counted: it warms the browser and the disk cache of the files.
+for (const target of targets) await loadOnce(target.server.base);
+for (let round = 0; round < rounds; round += 1) {
+  const order = round % 2 === 0 ? targets : [...targets].reverse();
+  for (const target of order) results[target.name].push(await loadOnce(target.server.base));
+}
+await browser.close();
+for (const target of targets) await target.server.close();
+rmSync(work, { recursive: true, force: true });
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const pick = (name, key) => results[name].map((result) => result[key]);
+
+/** The ratio of the medians, with a 95 % interval from resampling whole rounds (pairs kept). */
+function ratioWithInterval(key) {
+  const app = pick('app', key);
+  const reference = pick('reference', key);
+  const ratios = [];
+  for (let draw = 0; draw < 4000; draw += 1) {
+    const a = [];
+    const r = [];
+    for (let i = 0; i < rounds; i += 1) {
+      const round = Math.floor(Math.random() * rounds);
+      a.push(app[round]);
+      r.push(reference[round]);
+    }
+    ratios.push(median(a) / median(r));
+  }
+  ratios.sort((x, y) => x - y);
+  return {
+    ratio: median(app) / median(reference),
+    low: ratios[Math.floor(ratios.length * 0.025)],
+    high: ratios[Math.ceil(ratios.length * 0.975) - 1],
+  };
+}
+
+if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(results));
+const ms = (value) => `${Math.round(value)} ms`.padStart(8);
+console.log(`${rounds} interleaved rounds, CPU ${cpuSlowdown}x slower, cache off, 375x812`);
+console.log('medians              interactive  largest paint  longest task');
+for (const target of targets) {
+  const name = target.name;
+  console.log(
+    `${name.padEnd(20)}${ms(median(pick(name, 'interactive'))).padStart(12)}` +
+      `${ms(median(pick(name, 'largestPaint'))).padStart(15)}${ms(median(pick(name, 'longestTask'))).padStart(14)}`,
+  );
+}
+const format = ({ ratio, low, high }) => `${ratio.toFixed(2)} [${low.toFixed(2)}–${high.toFixed(2)}]`;
+console.log(`largest paint ratio ${format(ratioWithInterval('largestPaint'))}`);
+console.log(`interactive ratio ${format(ratioWithInterval('interactive'))}`);
