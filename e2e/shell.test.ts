@@ -7,6 +7,7 @@ interface Shell {
   showLoading(options?: object): void;
   hideLoading(): void;
   showAlert(message: string): void;
+  showAlertConfirm(request: { info: string }): void;
   actionSheet(request: object): Promise<number | null>;
 }
 
@@ -100,6 +101,39 @@ test.describe('the app shell', () => {
 
     await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.hideLoading());
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a dialog of 2,000 characters keeps its buttons on screen and scrolls its text', async ({ page }) => {
+    await openApp(page, '/signIn');
+    await expectState(page, 'signIn');
+    const long = '很长的消息'.repeat(400);
+    for (const [kind, button] of [
+      ['kt-alert-dialog', '确定'],
+      ['kt-alert-confirm-dialog', '取消'],
+    ]) {
+      await page.evaluate(
+        ([kind, text]) => {
+          const shell = (window as unknown as { ktShell: Shell }).ktShell;
+          if (kind === 'kt-alert-dialog') shell.showAlert(text);
+          else shell.showAlertConfirm({ info: text });
+        },
+        [kind, long],
+      );
+      const dialog = page.locator(`[data-testid="${kind}"]`);
+      const content = dialog.locator('.kt-dialog-content');
+      await expect(content).toHaveText(long);
+      const box = await dialog.getByRole('button', { name: button }).boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 812).toBe(true);
+      // The text scrolls to its end inside the box.
+      const scrolled = await content.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        return element.scrollTop > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      });
+      expect(scrolled).toBe(true);
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(visiblePage(page, 'signIn').getByRole('button', { name: '登陆' })).toBeVisible();
   });
 
   test('the overlay is gone after a hide that comes while it is still being shown', async ({ page }) => {
