@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import appPackage from './package.json' with { type: 'json' };
+import capacitorConfig from '../capacitor.config';
 
 /**
  * Ionic's component modules only define custom elements when asked to, but the package
@@ -21,6 +23,11 @@ function ionicComponentsSideEffectFree(): Plugin {
 
 export default defineConfig({
   // KT_STOCK_BUNDLE=1 builds without the marking, as the benchmark's reference.
+  // What the app knows of itself in a browser, where no system reports the installed app.
+  define: {
+    __APP_VERSION__: JSON.stringify(appPackage.version),
+    __APP_ID__: JSON.stringify(capacitorConfig.appId),
+  },
   plugins: process.env.KT_STOCK_BUNDLE === '1' ? [vue()] : [vue(), ionicComponentsSideEffectFree()],
   server: {
     port: 8100,

@@ -52,3 +52,45 @@ export async function fillSignIn(page: Page, username: string, password: string)
 export function alertDialog(page: Page) {
   return page.locator('[data-testid="kt-alert-dialog"]');
 }
+
+/** A stand-in server of its own, with settings of its own, on a port next to the tests' server. */
+export interface ExtraServer {
+  baseURL: string;
+  stop(): Promise<void>;
+}
+
+export async function startStandInServer(offset: number, env: Record<string, string>): Promise<ExtraServer> {
+  const { spawn } = await import('node:child_process');
+  const port = Number(process.env.E2E_PORT ?? 3917) + offset;
+  const database = `${process.env.E2E_DATABASE ?? '/tmp/distributor-e2e.sqlite'}-${offset}`;
+  const child = spawn('npm', ['run', '-w', 'server', 'start'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: database,
+      IMAGE_DIR: `${database}-images`,
+      ...env,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null && child.pid) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+  };
+  for (let tries = 0; tries < 120; tries += 1) {
+    const ready = await fetch(`${baseURL}/distributor/app_info?package_name=e2e`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ready) return { baseURL, stop };
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  await stop();
+  throw new Error(`the stand-in server on port ${port} did not start`);
+}

@@ -12,3 +12,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The app's version, from its package. */
+declare const __APP_VERSION__: string;
+/** The app's application id (package name on Android, bundle identifier on iOS). */
+declare const __APP_ID__: string;

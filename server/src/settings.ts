@@ -66,7 +66,7 @@ export function readSettings(env: Environment = process.env): ServerOptions {
       force: text('APP_FORCE_UPDATE', 'false') === 'true',
       updateContent: text('APP_UPDATE_CONTENT', '<p>1. 订单列表加载更快</p><p>2. 修复已知问题</p>'),
       downloadMethod: text('APP_DOWNLOAD_METHOD', 'appstore'),
-      appStoreId: text('APP_STORE_ID', 'itms-apps://itunes.apple.com/cn/app/id1000000000'),
+      appStoreId: text('APP_STORE_ID', 'https://apps.apple.com/cn/app/id1000000000'),
       iosLinkUrl: text('APP_IOS_LINK_URL', 'https://example.com/distributor-app.ipa'),
     },
     androidPackagePath: fromServerRoot(text('ANDROID_PACKAGE_PATH', 'data/distributor-app.apk')),

@@ -1,0 +1,54 @@
+import type { PopupRequest } from './shell';
+import type { AppInformation } from '../services/app.client.service';
+
+export const UPDATE_TITLE = '老板, 请升级您的app!';
+export const ROOT_DOWNLOAD_FAILED = '下载失败，请联系管理员！';
+export const ADDRESS_REFUSED = '升级地址无效，请联系管理员！';
+
+/** The App Store's own hosts; the API server's host is allowed beside them. */
+export const APP_STORE_HOSTS: readonly string[] = ['apps.apple.com', 'itunes.apple.com'];
+
+/** The hosts an iOS upgrade may be opened on. */
+export function allowedUpgradeHosts(serverAddress: string): string[] {
+  const hosts = [...APP_STORE_HOSTS];
+  try {
+    hosts.push(new URL(serverAddress).hostname);
+  } catch {
+    // an address that does not parse adds no host
+  }
+  return hosts;
+}
+
+/**
+ * The address an iOS upgrade opens: the App Store entry or the direct link. Only an https
+ * address on an allowed host is opened; anything else gives null.
+ */
+export function iosUpgradeAddress(info: AppInformation, allowedHosts: readonly string[]): string | null {
+  const address = info.downloadMethod === 'appstore' ? info.appStoreId : info.iosLinkUrl;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) return null;
+  return allowedHosts.includes(url.hostname) ? url.href : null;
+}
+
+export interface UpgradeActions {
+  /** iOS: opens the upgrade in the in-app browser. */
+  openIos(): void | Promise<void>;
+  /** Android: downloads and installs the package. */
+  installAndroid(): void | Promise<void>;
+}
+
+/** The upgrade popup for a platform (in lower case): "取消" unless forced, "升级" on a phone. */
+export function upgradePopup(platform: string, info: AppInformation, actions: UpgradeActions): PopupRequest {
+  const buttons: PopupRequest['buttons'] = [];
+  if (info.force !== true) buttons.push({ text: '取消' });
+  if (platform === 'ios') buttons.push({ text: '升级', highlighted: true, action: () => actions.openIos() });
+  if (platform === 'android') {
+    buttons.push({ text: '升级', highlighted: true, action: () => actions.installAndroid() });
+  }
+  return { title: UPDATE_TITLE, bodyMarkup: info.updateContent, buttons };
+}

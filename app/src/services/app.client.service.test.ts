@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppService, DOWNLOAD_FAILED, progressText, type UpdateCheck } from './app.client.service';
+import { FakeServer, answer, noAnswer } from '../controllers/testing/fake_server';
+import { FakeShell, flush } from '../controllers/testing/fake_shell';
+import type { DownloadRequest, FileDownloader } from '../platform/file_download';
+import type { FileOpener } from '../platform/file_opener';
+
+const info = {
+  version: '2.0.0',
+  force: false,
+  updateContent: '<p>新版本</p>',
+  downloadMethod: 'appstore',
+  appStoreId: 'https://apps.apple.com/cn/app/id1',
+  iosLinkUrl: 'https://api.test/app.ipa',
+};
+
+/** A download that the test finishes by hand, after reporting progress as it likes. */
+class FakeDownloader implements FileDownloader {
+  readonly isSupported = true;
+  request?: DownloadRequest;
+  private settle?: { resolve: (path: string) => void; reject: (error: unknown) => void };
+  download(request: DownloadRequest) {
+    this.request = request;
+    return new Promise<string>((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  report(loaded: number, total = 1000) {
+    this.request?.onProgress?.({ loaded, total });
+  }
+  finish(path = 'file:///data/files/update/distributor-app.apk') {
+    this.settle?.resolve(path);
+  }
+  fail(error: unknown) {
+    this.settle?.reject(error);
+  }
+}
+
+function service(options: { serverAddress?: string; releaseBuild?: boolean; openFails?: boolean } = {}) {
+  const server = new FakeServer();
+  const shell = new FakeShell();
+  const downloader = new FakeDownloader();
+  const opened: Array<[string, string]> = [];
+  const opener: FileOpener = {
+    isSupported: true,
+    open: async (file, type) => {
+      if (options.openFails) throw new Error('no installer');
+      opened.push([file, type]);
+    },
+  };
+  const app = new AppService({
+    request: server.request,
+    downloader,
+    opener,
+    feedback: shell,
+    serverAddress: options.serverAddress ?? 'https://api.test',
+    releaseBuild: options.releaseBuild ?? true,
+    log: () => undefined,
+  });
+  return { app, server, shell, downloader, opened };
+}
+
+describe('AppService.appNeedUpdate', () => {
+  it.each<[string, ReturnType<typeof answer>, UpdateCheck]>([
+    ['an equal version needs no update', answer({ ...info, version: '1.0.0' }), { needUpdate: false }],
+    ['a higher version needs one', answer(info), { needUpdate: true, ...info }],
+    [
+      'a lower version needs one too',
+      answer({ ...info, version: '0.9.0' }),
+      { needUpdate: true, ...info, version: '0.9.0' },
+    ],
+    ['an empty answer needs none', answer(''), { needUpdate: false }],
+    ['a refusal needs none', answer({ err: { type: 'params_error' } }, 400), { needUpdate: false }],
+    ['an answer without a version needs none', answer({ force: true }), { needUpdate: false }],
+    [
+      'force counts only when exactly true, missing texts are empty',
+      answer({ version: '2.0.0', force: 'true' }),
+      {
+        needUpdate: true,
+        version: '2.0.0',
+        force: false,
+        updateContent: '',
+        downloadMethod: '',
+        appStoreId: '',
+        iosLinkUrl: '',
+      },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    const { app, server } = service();
+    server.on('/distributor/app_info', reply);
+    const results: UpdateCheck[] = [];
+    app.appNeedUpdate('1.0.0', 'cn.qinghe.distributor', (result) => results.push(result));
+    await flush();
+    expect(results).toEqual([expected]);
+    expect(server.requests[0].query.get('package_name')).toBe('cn.qinghe.distributor');
+  });
+
+  it('calls nothing back when no answer arrives', async () => {
+    const { app, server } = service();
+    server.on('/distributor/app_info', noAnswer());
+    const callback = vi.fn();
+    app.appNeedUpdate('1.0.0', 'p', callback);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppService.downloadAndroidAndInstall', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0, '已经下载：0%'],
+    [379, '已经下载：37%'],
+    [999, '已经下载：99%'],
+  ])('shows %i of 1000 bytes as "%s"', (loaded, text) => {
+    expect(progressText((loaded / 1000) * 100)).toBe(text);
+  });
+
+  it('downloads from the server into app storage, shows progress 500 ms late, and installs', async () => {
+    const { app, shell, downloader, opened } = service();
+    const callback = vi.fn();
+    app.downloadAndroidAndInstall(callback);
+    expect(shell.events).toEqual(['loading:已经下载：0%']);
+    await vi.waitFor(() => expect(downloader.request).toBeDefined());
+    expect(downloader.request).toMatchObject({
+      url: 'https://api.test/distributor/downloadAndroid',
+      fileName: 'distributor-app.apk',
+    });
+
+    downloader.report(379);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(shell.events).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.events.at(-1)).toBe('loading:已经下载：37%');
+    downloader.report(995);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shell.events.slice(-2)).toEqual(['loading:已经下载：99%', 'hide']);
+
+    downloader.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([
+      ['file:///data/files/update/distributor-app.apk', 'application/vnd.android.package-archive'],
+    ]);
+    expect(callback).toHaveBeenCalledWith(undefined);
+    expect(shell.loadingVisible).toBe(false);
+  });
+
+  it('drops the progress reports still waiting when the download ends', async () => {
+    const { app, shell, downloader } = service();
+    app.downloadAndroidAndInstall();
+    await vi.waitFor(() => expect(downloader.request).toBeDefined());
+    downloader.report(500);
+    downloader.finish();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shell.events).toEqual(['loading:已经下载：0%', 'hide']);
+  });
+
+  it('shows the two alerts in turn on a failed download, then hides the overlay and calls back', async () => {
+    const { app, shell, downloader } = service();
+    const callback = vi.fn();
+    app.downloadAndroidAndInstall(callback);
+    await vi.waitFor(() => expect(downloader.request).toBeDefined());
+    downloader.fail({ message: 'Error', data: { message: 'HTTP error: 404 - Not Found' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.events).toEqual([
+      'loading:已经下载：0%',
+      `native:${DOWNLOAD_FAILED}`,
+      'native:HTTP error: 404 - Not Found',
+      'hide',
+    ]);
+    expect(callback).toHaveBeenCalledWith({ type: 'HTTP error: 404 - Not Found' });
+  });
+
+  it.each([
+    ['a release build refuses a plain-http server', { serverAddress: 'http://api.test' }, /https/],
+    ['a package the installer cannot open is a failure', { openFails: true }, /no installer/],
+  ])('%s', async (_name, options, failure) => {
+    const { app, shell, downloader } = service(options);
+    const callback = vi.fn();
+    app.downloadAndroidAndInstall(callback);
+    await vi.advanceTimersByTimeAsync(0);
+    downloader.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledWith({ type: expect.stringMatching(failure) });
+    expect(shell.loadingVisible).toBe(false);
+  });
+});

@@ -1,0 +1,155 @@
+import type { RequestService } from './request.client.service';
+import type { FileDownloader } from '../platform/file_download';
+import type { FileOpener } from '../platform/file_opener';
+import { failureText } from '../platform/file_download';
+import { appInfo } from '../config/app_info.client.config';
+import { Api } from './api';
+import { outcomeOf, type ServiceFailure } from './service_failure';
+
+/** What the server says of the current app. */
+export interface AppInformation {
+  version: string;
+  /** Exactly true: the upgrade cannot be declined. */
+  force: boolean;
+  /** Markup: the body of the upgrade popup. */
+  updateContent: string;
+  /** "appstore": open `appStoreId`; anything else: open `iosLinkUrl`. */
+  downloadMethod: string;
+  appStoreId: string;
+  iosLinkUrl: string;
+}
+
+export type UpdateCheck = ({ needUpdate: true } & AppInformation) | { needUpdate: false };
+
+export const ANDROID_PACKAGE_TYPE = 'application/vnd.android.package-archive';
+export const PROGRESS_DELAY_MS = 500;
+export const DOWNLOAD_FAILED = '下载失败!请查看网络是否正常或者联系管理员.';
+
+/** The overlay and the alerts that a download reports through. */
+export interface DownloadFeedback {
+  showLoading(options: { text: string }): void;
+  hideLoading(): void;
+  nativeAlert(message: string): Promise<void>;
+}
+
+export interface AppServiceParts {
+  request: RequestService;
+  downloader: FileDownloader;
+  opener: FileOpener;
+  feedback: DownloadFeedback;
+  serverAddress: string;
+  /** A release build downloads packages over https only. */
+  releaseBuild: boolean;
+  log?: (line: string) => void;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The overlay's text for a share loaded, in per cent. */
+export const progressText = (percent: number) => `已经下载：${Math.floor(percent)}%`;
+
+/** The app's own upgrade: which version is current, and the Android package. */
+export class AppService {
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly parts: AppServiceParts) {
+    this.log = parts.log ?? ((line) => console.log(line));
+  }
+
+  /**
+   * Asks the server which version is current. Any other version than the installed one, older
+   * included, needs an update; an empty answer or one without a version needs none. Nothing is
+   * called back when no answer arrives.
+   */
+  appNeedUpdate(
+    installedVersion: string,
+    packageName: string,
+    callback: (result: UpdateCheck) => void,
+  ): void {
+    void this.parts.request.execute(Api.appNeedUpdate, { package_name: packageName }).then((settled) => {
+      if (!settled.answered) return;
+      const outcome = outcomeOf(settled);
+      const body = outcome.failure ? null : outcome.data;
+      // A refusal, or an answer that names no version, says nothing about a newer app.
+      if (!body || typeof body.version !== 'string' || body.version === installedVersion) {
+        callback({ needUpdate: false });
+        return;
+      }
+      callback({
+        needUpdate: true,
+        version: body.version,
+        force: body.force === true,
+        updateContent: textOf(body.updateContent),
+        downloadMethod: textOf(body.downloadMethod),
+        appStoreId: textOf(body.appStoreId),
+        iosLinkUrl: textOf(body.iosLinkUrl),
+      });
+    });
+  }
+
+  /** Where the package comes from; a release build refuses a plain-http server. */
+  packageAddress(): string {
+    const address = `${this.parts.serverAddress}/${appInfo.androidDownloadUrl}`;
+    if (this.parts.releaseBuild && !address.startsWith('https://')) {
+      throw new Error(`the package is only downloaded over https, not from ${this.parts.serverAddress}`);
+    }
+    return address;
+  }
+
+  /**
+   * Downloads the Android package with the progress on the overlay and hands it to the system
+   * installer; calls back with nothing once the installer has it, else with the failure.
+   */
+  downloadAndroidAndInstall(callback?: (failure?: ServiceFailure) => void): void {
+    void this.download().then(callback ?? (() => undefined));
+  }
+
+  private async download(): Promise<ServiceFailure | undefined> {
+    const { downloader, opener, feedback } = this.parts;
+    feedback.showLoading({ text: progressText(0) });
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    // Reports still waiting when the download ends are dropped, so the overlay never comes back.
+    const stopReports = () => {
+      timers.forEach((timer) => clearTimeout(timer));
+      timers.clear();
+    };
+    let saved: string;
+    try {
+      saved = await downloader.download({
+        url: this.packageAddress(),
+        // The declared shared folder (appInfo.appStorageDirectory) is not writable by apps on
+        // current Android versions; the package goes to the app's own files instead.
+        fileName: appInfo.androidSaveFilename,
+        onProgress: ({ loaded, total }) => {
+          if (!(total > 0)) return;
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            const percent = (loaded / total) * 100;
+            feedback.showLoading({ text: progressText(percent) });
+            if (percent > 99) feedback.hideLoading();
+          }, PROGRESS_DELAY_MS);
+          timers.add(timer);
+        },
+      });
+    } catch (error) {
+      stopReports();
+      const failure = { type: failureText(error) };
+      this.log(`the package download failed: ${failure.type}`);
+      await feedback.nativeAlert(DOWNLOAD_FAILED).catch(() => undefined);
+      await feedback.nativeAlert(failure.type).catch(() => undefined);
+      feedback.hideLoading();
+      return failure;
+    }
+    stopReports();
+    try {
+      await opener.open(saved, ANDROID_PACKAGE_TYPE);
+      feedback.hideLoading();
+      return undefined;
+    } catch (error) {
+      const failure = { type: failureText(error) };
+      this.log(`the package could not be opened: ${failure.type}`);
+      feedback.hideLoading();
+      return failure;
+    }
+  }
+}
