@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { IndexController, type RootUpdateParts } from './index.client.controller';
 import { ADDRESS_REFUSED, allowedUpgradeHosts, iosUpgradeAddress, upgradePopup } from './app_update';
 import { AppEvents } from '../event/global.client.event';
-import { FakeShell, flush } from './testing/fake_shell';
+import { FakeShell, flush } from '../testing/fake_shell';
 import { AppService, type AppInformation, type UpdateCheck } from '../services/app.client.service';
-import { FakeServer, answer } from './testing/fake_server';
+import { FakeServer, answer } from '../testing/fake_server';
+import { failed, succeeded } from '../services/service_failure';
 import type { PopupRequest } from './shell';
 import type { InAppBrowser } from '../platform/in_app_browser';
 
@@ -80,11 +81,9 @@ function rootWith(options: { platform: string; check: UpdateCheck; downloadFails
   const browser = new FakeBrowser();
   const popups: PopupRequest[] = [];
   const appService = {
-    appNeedUpdate: vi.fn((_version: string, _name: string, callback: (result: UpdateCheck) => void) =>
-      callback(options.check),
-    ),
-    downloadAndroidAndInstall: vi.fn((callback?: (failure?: { type: string }) => void) =>
-      callback?.(options.downloadFails ? { type: 'timeout' } : undefined),
+    appNeedUpdate: vi.fn(async (_version: string, _name: string) => options.check),
+    downloadAndroidAndInstall: vi.fn(async () =>
+      options.downloadFails ? failed('timeout') : succeeded(null),
     ),
   };
   const parts: RootUpdateParts = {

@@ -231,8 +231,8 @@ export class IndexController {
       const platform = (await parts.device.platformName()).toLowerCase();
       const version = await parts.installedApp.version();
       const packageName = await parts.installedApp.packageName();
-      parts.appService.appNeedUpdate(version, packageName, (result) => {
-        if (!result.needUpdate) return;
+      const result = await parts.appService.appNeedUpdate(version, packageName);
+      if (result?.needUpdate) {
         const popup = upgradePopup(platform, result, {
           openIos: async () => {
             const address = iosUpgradeAddress(result, allowedUpgradeHosts(parts.serverAddress));
@@ -246,13 +246,13 @@ export class IndexController {
               await closeBrowser();
             });
           },
-          installAndroid: () =>
-            parts.appService.downloadAndroidAndInstall((failure) => {
-              if (failure) void parts.nativeAlert(ROOT_DOWNLOAD_FAILED);
-            }),
+          installAndroid: async () => {
+            const outcome = await parts.appService.downloadAndroidAndInstall();
+            if (outcome.failure) await parts.nativeAlert(ROOT_DOWNLOAD_FAILED);
+          },
         });
         void parts.popup(popup);
-      });
+      }
     } catch (error) {
       log(`the update check could not run: ${String(error)}`);
     }

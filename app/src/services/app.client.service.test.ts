@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService, DOWNLOAD_FAILED, progressText, type UpdateCheck } from './app.client.service';
-import { FakeServer, answer, noAnswer } from '../controllers/testing/fake_server';
-import { FakeShell, flush } from '../controllers/testing/fake_shell';
+import { FakeServer, answer, noAnswer } from '../testing/fake_server';
+import { FakeShell } from '../testing/fake_shell';
 import type { DownloadRequest, FileDownloader } from '../platform/file_download';
 import type { FileOpener } from '../platform/file_opener';
 
@@ -70,6 +70,7 @@ describe('AppService.appNeedUpdate', () => {
     ['an empty answer needs none', answer(''), { needUpdate: false }],
     ['a refusal needs none', answer({ err: { type: 'params_error' } }, 400), { needUpdate: false }],
     ['an answer without a version needs none', answer({ force: true }), { needUpdate: false }],
+    ['a missing force is not forced', answer({ ...info, force: undefined }), { needUpdate: true, ...info }],
     [
       'force counts only when exactly true, missing texts are empty',
       answer({ version: '2.0.0', force: 'true' }),
@@ -86,20 +87,17 @@ describe('AppService.appNeedUpdate', () => {
   ])('%s', async (_name, reply, expected) => {
     const { app, server } = service();
     server.on('/distributor/app_info', reply);
-    const results: UpdateCheck[] = [];
-    app.appNeedUpdate('1.0.0', 'cn.qinghe.distributor', (result) => results.push(result));
-    await flush();
-    expect(results).toEqual([expected]);
+    expect(await app.appNeedUpdate('1.0.0', 'cn.qinghe.distributor')).toEqual(expected);
     expect(server.requests[0].query.get('package_name')).toBe('cn.qinghe.distributor');
   });
 
-  it('calls nothing back when no answer arrives', async () => {
+  it.each([
+    ['no answer', noAnswer()],
+    ['a proxy error page', answer({ message: 'Bad Gateway' }, 502)],
+  ])('says nothing when %s arrives', async (_name, reply) => {
     const { app, server } = service();
-    server.on('/distributor/app_info', noAnswer());
-    const callback = vi.fn();
-    app.appNeedUpdate('1.0.0', 'p', callback);
-    await flush();
-    expect(callback).not.toHaveBeenCalled();
+    server.on('/distributor/app_info', reply);
+    expect(await app.appNeedUpdate('1.0.0', 'p')).toBeUndefined();
   });
 });
 
@@ -117,8 +115,7 @@ describe('AppService.downloadAndroidAndInstall', () => {
 
   it('downloads from the server into app storage, shows progress 500 ms late, and installs', async () => {
     const { app, shell, downloader, opened } = service();
-    const callback = vi.fn();
-    app.downloadAndroidAndInstall(callback);
+    const done = app.downloadAndroidAndInstall();
     expect(shell.events).toEqual(['loading:已经下载：0%']);
     await vi.waitFor(() => expect(downloader.request).toBeDefined());
     expect(downloader.request).toMatchObject({
@@ -140,13 +137,13 @@ describe('AppService.downloadAndroidAndInstall', () => {
     expect(opened).toEqual([
       ['file:///data/files/update/distributor-app.apk', 'application/vnd.android.package-archive'],
     ]);
-    expect(callback).toHaveBeenCalledWith(undefined);
+    expect(await done).toEqual({ failure: null, data: null });
     expect(shell.loadingVisible).toBe(false);
   });
 
   it('drops the progress reports still waiting when the download ends', async () => {
     const { app, shell, downloader } = service();
-    app.downloadAndroidAndInstall();
+    void app.downloadAndroidAndInstall();
     await vi.waitFor(() => expect(downloader.request).toBeDefined());
     downloader.report(500);
     downloader.finish();
@@ -156,8 +153,7 @@ describe('AppService.downloadAndroidAndInstall', () => {
 
   it('shows the two alerts in turn on a failed download, then hides the overlay and calls back', async () => {
     const { app, shell, downloader } = service();
-    const callback = vi.fn();
-    app.downloadAndroidAndInstall(callback);
+    const done = app.downloadAndroidAndInstall();
     await vi.waitFor(() => expect(downloader.request).toBeDefined());
     downloader.fail({ message: 'Error', data: { message: 'HTTP error: 404 - Not Found' } });
     await vi.advanceTimersByTimeAsync(0);
@@ -167,7 +163,7 @@ describe('AppService.downloadAndroidAndInstall', () => {
       'native:HTTP error: 404 - Not Found',
       'hide',
     ]);
-    expect(callback).toHaveBeenCalledWith({ type: 'HTTP error: 404 - Not Found' });
+    expect((await done).failure).toEqual({ type: 'HTTP error: 404 - Not Found' });
   });
 
   it.each([
@@ -175,12 +171,11 @@ describe('AppService.downloadAndroidAndInstall', () => {
     ['a package the installer cannot open is a failure', { openFails: true }, /no installer/],
   ])('%s', async (_name, options, failure) => {
     const { app, shell, downloader } = service(options);
-    const callback = vi.fn();
-    app.downloadAndroidAndInstall(callback);
+    const done = app.downloadAndroidAndInstall();
     await vi.advanceTimersByTimeAsync(0);
     downloader.finish();
     await vi.advanceTimersByTimeAsync(0);
-    expect(callback).toHaveBeenCalledWith({ type: expect.stringMatching(failure) });
+    expect((await done).failure).toEqual({ type: expect.stringMatching(failure) });
     expect(shell.loadingVisible).toBe(false);
   });
 });

@@ -3,8 +3,11 @@ import type { FileDownloader } from '../platform/file_download';
 import type { FileOpener } from '../platform/file_opener';
 import { failureText } from '../platform/file_download';
 import { appInfo } from '../config/app_info.client.config';
+import * as v from 'valibot';
 import { Api } from './api';
-import { outcomeOf, type ServiceFailure } from './service_failure';
+import { serviceConvention } from './answers';
+import { NETWORK_ERROR, failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
+import { readRecord } from './record_readers';
 
 /** What the server says of the current app. */
 export interface AppInformation {
@@ -18,6 +21,21 @@ export interface AppInformation {
   appStoreId: string;
   iosLinkUrl: string;
 }
+
+const textMember = () => v.fallback(v.string(), '');
+
+/** The answer of the check; without a text version it says nothing of a newer app. */
+const AppInformationRecord = v.object({
+  version: v.string(),
+  force: v.fallback(v.boolean(), false),
+  updateContent: textMember(),
+  downloadMethod: textMember(),
+  appStoreId: textMember(),
+  iosLinkUrl: textMember(),
+});
+
+export const readAppInformation = (body: AnswerBody): AppInformation | undefined =>
+  readRecord(AppInformationRecord, body);
 
 export type UpdateCheck = ({ needUpdate: true } & AppInformation) | { needUpdate: false };
 
@@ -43,8 +61,6 @@ export interface AppServiceParts {
   log?: (line: string) => void;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The overlay's text for a share loaded, in per cent. */
 export const progressText = (percent: number) => `已经下载：${Math.floor(percent)}%`;
 
@@ -58,33 +74,17 @@ export class AppService {
 
   /**
    * Asks the server which version is current. Any other version than the installed one, older
-   * included, needs an update; an empty answer or one without a version needs none. Nothing is
-   * called back when no answer arrives.
+   * included, needs an update; an empty answer, a refusal or one without a version needs none.
+   * Undefined when no answer arrives.
    */
-  appNeedUpdate(
-    installedVersion: string,
-    packageName: string,
-    callback: (result: UpdateCheck) => void,
-  ): void {
-    void this.parts.request.execute(Api.appNeedUpdate, { package_name: packageName }).then((settled) => {
-      if (!settled.answered) return;
-      const outcome = outcomeOf(settled);
-      const body = outcome.failure ? null : outcome.data;
-      // A refusal, or an answer that names no version, says nothing about a newer app.
-      if (!body || typeof body.version !== 'string' || body.version === installedVersion) {
-        callback({ needUpdate: false });
-        return;
-      }
-      callback({
-        needUpdate: true,
-        version: body.version,
-        force: body.force === true,
-        updateContent: textOf(body.updateContent),
-        downloadMethod: textOf(body.downloadMethod),
-        appStoreId: textOf(body.appStoreId),
-        iosLinkUrl: textOf(body.iosLinkUrl),
-      });
-    });
+  async appNeedUpdate(installedVersion: string, packageName: string): Promise<UpdateCheck | undefined> {
+    const outcome = serviceConvention(
+      await this.parts.request.execute(Api.appNeedUpdate, { package_name: packageName }),
+    );
+    if (outcome.failure?.type === NETWORK_ERROR) return undefined;
+    const info = outcome.failure ? undefined : readAppInformation(outcome.data);
+    if (!info || info.version === installedVersion) return { needUpdate: false };
+    return { needUpdate: true, ...info };
   }
 
   /** Where the package comes from; a release build refuses a plain-http server. */
@@ -98,13 +98,9 @@ export class AppService {
 
   /**
    * Downloads the Android package with the progress on the overlay and hands it to the system
-   * installer; calls back with nothing once the installer has it, else with the failure.
+   * installer: success once the installer has it, else the failure.
    */
-  downloadAndroidAndInstall(callback?: (failure?: ServiceFailure) => void): void {
-    void this.download().then(callback ?? (() => undefined));
-  }
-
-  private async download(): Promise<ServiceFailure | undefined> {
+  async downloadAndroidAndInstall(): Promise<Outcome<null>> {
     const { downloader, opener, feedback } = this.parts;
     feedback.showLoading({ text: progressText(0) });
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -133,23 +129,23 @@ export class AppService {
       });
     } catch (error) {
       stopReports();
-      const failure = { type: failureText(error) };
-      this.log(`the package download failed: ${failure.type}`);
+      const text = failureText(error);
+      this.log(`the package download failed: ${text}`);
       await feedback.nativeAlert(DOWNLOAD_FAILED).catch(() => undefined);
-      await feedback.nativeAlert(failure.type).catch(() => undefined);
+      await feedback.nativeAlert(text).catch(() => undefined);
       feedback.hideLoading();
-      return failure;
+      return failed(text);
     }
     stopReports();
     try {
       await opener.open(saved, ANDROID_PACKAGE_TYPE);
       feedback.hideLoading();
-      return undefined;
+      return succeeded(null);
     } catch (error) {
-      const failure = { type: failureText(error) };
-      this.log(`the package could not be opened: ${failure.type}`);
+      const text = failureText(error);
+      this.log(`the package could not be opened: ${text}`);
       feedback.hideLoading();
-      return failure;
+      return failed(text);
     }
   }
 }
