@@ -11,7 +11,7 @@ import type { FormRecord, FormValue } from '../util/form_encoding';
  * they are kept and sent back unchanged when the list is saved.
  */
 export interface CustomerLevel {
-  [member: string]: FormValue;
+  [member: string]: unknown;
   /** Absent on a level added in the app and not yet saved. */
   _id?: string;
   display_name: string;
@@ -121,7 +121,8 @@ export class GroceryService {
    * `distributor_customer_levels[i][member]`, a new level with its `display_name` alone.
    */
   async updateCustomLevel(levels: CustomerLevel[]): Promise<UpdateLevelsResult> {
-    const body: FormRecord = { distributor_customer_levels: levels };
+    // Levels come from JSON answers (or are made here of texts), so every member is a form value.
+    const body: FormRecord = { distributor_customer_levels: levels as FormValue[] };
     const outcome = readBody(
       serviceConvention(await this.request.execute(Api.updateCustomLevel, body)),
       readCustomerLevels,

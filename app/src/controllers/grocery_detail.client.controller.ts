@@ -1,0 +1,149 @@
+import { computed, reactive } from 'vue';
+import type { Shell } from './shell';
+import type { CustomerLevel, Grocery, GroceryService } from '../services/grocery.client.service';
+import type { ServiceFailure } from '../services/service_failure';
+import { imageAddress } from '../config/config.client.config';
+import { telephoneAddress } from '../util/telephone';
+
+export interface LevelChoice {
+  id: string;
+  name: string;
+  /** The customer's level as shown. */
+  current: boolean;
+}
+
+/** The shop as the screen shows it. */
+export interface GroceryDetailView {
+  photo: string;
+  name: string;
+  nickname: string;
+  mobilePhone: string;
+  /** Null when the shop has no number to dial. */
+  telephone: string | null;
+  address: string;
+  levels: LevelChoice[];
+}
+
+/** Both requests of the screen's build: the overlay stays until both have finished. */
+const BUILD_REQUESTS = 2;
+
+/** One customer, and the level it is on. */
+export class GroceryDetailController {
+  readonly pageData = reactive({
+    grocery: {} as Partial<Grocery> & { grocery_id?: string },
+    distributor_customer_level_id: undefined as string | undefined,
+    distributor_customer_levels: [] as CustomerLevel[],
+  });
+
+  readonly view = computed<GroceryDetailView>(() => {
+    const { grocery, distributor_customer_level_id: currentId } = this.pageData;
+    return {
+      photo: imageAddress(grocery.grocery_photos?.[0]),
+      name: grocery.grocery_name ?? '',
+      nickname: grocery.nickname ?? '',
+      mobilePhone: grocery.mobile_phone ?? '',
+      telephone: telephoneAddress(grocery.mobile_phone),
+      address: grocery.grocery_address ?? '',
+      levels: this.pageData.distributor_customer_levels.map((level) => ({
+        id: level._id ?? '',
+        name: level.display_name ?? '',
+        current: level._id !== undefined && level._id === currentId,
+      })),
+    };
+  });
+
+  /** Settles once both requests of the build have finished. */
+  readonly loaded: Promise<void>;
+
+  /** The level the server holds for the customer, as far as its answers tell. */
+  private storedLevelId: string | undefined;
+  /** The latest level tapped while a change was on its way; it goes out once that one is answered. */
+  private queuedLevelId: string | null = null;
+  private changing: Promise<void> | null = null;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly groceries: Pick<
+      GroceryService,
+      'getGroceryDetailByGroceryId' | 'getCustomerLevel' | 'setGroceryLevel'
+    >,
+    readonly groceryId: string,
+  ) {
+    this.loaded = this.build();
+  }
+
+  private async build(): Promise<void> {
+    this.shell.showLoading();
+    this.pageData.grocery = { grocery_id: this.groceryId };
+    let finished = 0;
+    const finish = () => {
+      finished += 1;
+      if (finished === BUILD_REQUESTS) this.shell.hideLoading();
+    };
+    const detail = new Promise<void>((resolve) =>
+      this.groceries.getGroceryDetailByGroceryId(this.groceryId, (failure, answer) => {
+        finish();
+        if (failure) this.shell.showAlert(failure.type);
+        else if (answer?.distributor_grocer_info?.grocer) {
+          const info = answer.distributor_grocer_info;
+          this.pageData.grocery = info.grocer;
+          this.storedLevelId = info.distributor_customer_level?._id ?? undefined;
+          if (!this.changing) this.pageData.distributor_customer_level_id = this.storedLevelId;
+        }
+        resolve();
+      }),
+    );
+    const levels = new Promise<void>((resolve) =>
+      this.groceries.getCustomerLevel((failure, answer) => {
+        finish();
+        if (failure) this.shell.showAlert(failure.type);
+        else if (Array.isArray(answer?.distributor_customer_levels))
+          this.pageData.distributor_customer_levels = answer.distributor_customer_levels;
+        resolve();
+      }),
+    );
+    await Promise.all([detail, levels]);
+  }
+
+  /**
+   * Puts the customer on a level. The mark moves at once; a tap while a change is on its way
+   * waits for that answer, and only the latest such tap is sent. Once the server has answered
+   * the last of them, the mark shows the level the server holds: a refused change takes the
+   * mark back.
+   */
+  changeLevel(levelId: string): Promise<void> {
+    this.pageData.distributor_customer_level_id = levelId;
+    if (this.changing) {
+      this.queuedLevelId = levelId;
+      return this.changing;
+    }
+    this.changing = this.sendChanges(levelId).finally(() => {
+      this.changing = null;
+    });
+    return this.changing;
+  }
+
+  private async sendChanges(first: string): Promise<void> {
+    let levelId: string | null = first;
+    while (levelId !== null) {
+      const failure = await this.setLevel(levelId);
+      if (failure) this.shell.showAlert(failure.type);
+      else {
+        this.storedLevelId = levelId;
+        this.shell.showAlert('设置成功！');
+      }
+      levelId = this.queuedLevelId;
+      this.queuedLevelId = null;
+      // Tapped back to the level the server already holds: nothing more to send.
+      if (levelId === this.storedLevelId) levelId = null;
+    }
+    this.pageData.distributor_customer_level_id = this.storedLevelId;
+  }
+
+  private setLevel(levelId: string): Promise<ServiceFailure | null> {
+    const grocerId = this.pageData.grocery._id ?? this.groceryId;
+    return new Promise((resolve) =>
+      this.groceries.setGroceryLevel(grocerId, levelId, (failure) => resolve(failure)),
+    );
+  }
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { GroceryLevelController } from './grocery_level.client.controller';
+import { FakeShell, flush } from './testing/fake_shell';
+import { FakeServer, answer } from './testing/fake_server';
+import { GroceryService } from '../services/grocery.client.service';
+
+const LEVELS_PATH = '/distributor/customerlevel';
+const UPDATE_PATH = '/distributor/customerlevel/update';
+
+const levels = [
+  { _id: 'l1', display_name: '普通', status: 'default', create_time: '2026-01-01' },
+  { _id: 'l2', display_name: '银牌', status: 'normal', create_time: '2026-01-02' },
+  { _id: 'l3', display_name: '金牌', status: 'normal', create_time: '2026-01-03' },
+  { _id: 'l4', display_name: '钻石', status: 'normal', create_time: '2026-01-04', note: 'x' },
+];
+
+async function screen(...updateAnswers: ReturnType<typeof answer>[]) {
+  const server = new FakeServer()
+    .on(LEVELS_PATH, answer({ distributor_customer_levels: levels }))
+    .on(UPDATE_PATH, ...updateAnswers);
+  const shell = new FakeShell();
+  const controller = new GroceryLevelController(shell, new GroceryService(server.request));
+  await controller.loaded;
+  const names = () => controller.dataPage.distributor_customer_levels.map((level) => level.display_name);
+  const save = async () => {
+    await controller.save();
+    await flush();
+  };
+  return { server, shell, controller, names, save };
+}
+
+/** The saved list as the server reads it back from the form: one record per index. */
+function sentLevels(form: URLSearchParams) {
+  const sent: Array<Record<string, string>> = [];
+  for (const [name, value] of form) {
+    const match = /^distributor_customer_levels\[(\d+)\]\[(\w+)\]$/.exec(name);
+    if (match) (sent[Number(match[1])] ??= {})[match[2]] = value;
+  }
+  return sent;
+}
+
+describe('the level settings', () => {
+  it('shows the levels without the overlay; only the default one cannot be deleted', async () => {
+    const { shell, controller, names } = await screen();
+    expect(names()).toEqual(['普通', '银牌', '金牌', '钻石']);
+    expect(shell.loadings).toHaveLength(0);
+    expect(controller.dataPage.distributor_customer_levels.map((l) => controller.isDeletable(l))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('deleting two and adding one saves the rest with all their members and the new one by name', async () => {
+    const saved = [levels[0], levels[3], { _id: 'l5', display_name: '黑金', status: 'normal' }];
+    const { server, shell, controller, names, save } = await screen(
+      answer({ distributor_customer_levels: saved }),
+    );
+    controller.remove(2);
+    controller.remove(1);
+    controller.dataPage.newLevelName = '黑金';
+    controller.add(controller.dataPage.newLevelName);
+    expect(controller.dataPage.newLevelName).toBe('');
+    expect(server.sentTo(UPDATE_PATH)).toHaveLength(0);
+    await save();
+
+    const [sent] = server.sentTo(UPDATE_PATH);
+    expect(sentLevels(sent.form)).toEqual([levels[0], levels[3], { display_name: '黑金' }]);
+    expect([...sent.form.keys()].slice(0, 4)).toEqual([
+      'distributor_customer_levels[0][_id]',
+      'distributor_customer_levels[0][display_name]',
+      'distributor_customer_levels[0][status]',
+      'distributor_customer_levels[0][create_time]',
+    ]);
+    expect(names()).toEqual(['普通', '钻石', '黑金']);
+    expect(shell.events.filter((event) => !event.startsWith('loading') && event !== 'hide')).toEqual([
+      'alert:保存成功',
+      'navigate:groceriesList',
+    ]);
+    expect(shell.overlaysLeftOpen).toBe(0);
+  });
+
+  it.each([
+    ['a nameless row added with "+"', (c: GroceryLevelController) => c.add('')],
+    [
+      'a level renamed to blanks',
+      (c: GroceryLevelController) => (c.dataPage.distributor_customer_levels[1].display_name = '  '),
+    ],
+  ])('%s is refused with 有未命名的等级！ and nothing is sent', async (_name, edit) => {
+    const { server, shell, controller, save } = await screen();
+    edit(controller);
+    await save();
+    expect(shell.alertTexts).toEqual(['有未命名的等级！']);
+    expect(server.sentTo(UPDATE_PATH)).toHaveLength(0);
+  });
+
+  it('a refused save shows the code and leaves the edited list on screen', async () => {
+    const { shell, controller, names, save } = await screen(answer({ err: { type: 'params_error' } }, 400));
+    controller.dataPage.distributor_customer_levels[1].display_name = '白银';
+    controller.add('新等级');
+    await save();
+    expect(shell.alertTexts).toEqual(['params_error']);
+    expect(names()).toEqual(['普通', '白银', '金牌', '钻石', '新等级']);
+    expect(shell.navigations).toHaveLength(0);
+    expect(shell.overlaysLeftOpen).toBe(0);
+  });
+
+  it('a failed read of the levels shows its code and leaves an empty list', async () => {
+    const server = new FakeServer().on(LEVELS_PATH, answer({ error: { type: 'invalid_access_token' } }, 401));
+    const shell = new FakeShell();
+    const controller = new GroceryLevelController(shell, new GroceryService(server.request));
+    await controller.loaded;
+    expect(shell.alertTexts).toEqual(['invalid_access_token']);
+    expect(controller.dataPage.distributor_customer_levels).toEqual([]);
+  });
+});

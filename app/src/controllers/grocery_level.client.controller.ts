@@ -1,0 +1,82 @@
+import { reactive, toRaw } from 'vue';
+import type { Shell } from './shell';
+import type { CustomerLevel, GroceryService, UpdateLevelsResult } from '../services/grocery.client.service';
+
+/** The list of customer levels, edited here and saved whole. */
+export class GroceryLevelController {
+  readonly dataPage = reactive({
+    distributor_customer_levels: [] as CustomerLevel[],
+    newLevelName: '',
+  });
+
+  /** Settles once the levels have arrived or their failure has been shown. */
+  readonly loaded: Promise<void>;
+
+  /** Row keys for the view, kept off the levels so that nothing extra travels when they are saved. */
+  private readonly keys = new WeakMap<CustomerLevel, number>();
+  private lastKey = 0;
+  private saving = false;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly groceries: Pick<GroceryService, 'getCustomerLevel' | 'updateCustomLevel'>,
+  ) {
+    this.loaded = new Promise((resolve) =>
+      groceries.getCustomerLevel((failure, answer) => {
+        if (failure) this.shell.showAlert(failure.type);
+        else if (Array.isArray(answer?.distributor_customer_levels))
+          this.dataPage.distributor_customer_levels = answer.distributor_customer_levels;
+        resolve();
+      }),
+    );
+  }
+
+  keyOf(level: CustomerLevel): number {
+    const raw = toRaw(level);
+    let key = this.keys.get(raw);
+    if (key === undefined) {
+      key = ++this.lastKey;
+      this.keys.set(raw, key);
+    }
+    return key;
+  }
+
+  isDeletable(level: CustomerLevel): boolean {
+    return level.status !== 'default';
+  }
+
+  /** Adds a level with the name, even an empty one; nothing is sent until the list is saved. */
+  add(name: string): void {
+    this.dataPage.distributor_customer_levels.push({ display_name: name });
+    this.dataPage.newLevelName = '';
+  }
+
+  remove(index: number): void {
+    this.dataPage.distributor_customer_levels.splice(index, 1);
+  }
+
+  async save(): Promise<void> {
+    const levels = this.dataPage.distributor_customer_levels;
+    if (levels.some((level) => String(level.display_name ?? '').trim() === '')) {
+      this.shell.showAlert('有未命名的等级！');
+      return;
+    }
+    if (this.saving) return;
+    this.saving = true;
+    this.shell.showLoading();
+    const result = await new Promise<UpdateLevelsResult>((resolve) =>
+      this.groceries.updateCustomLevel(toRaw(levels).map(toRaw), resolve),
+    );
+    this.shell.hideLoading();
+    this.saving = false;
+    if (!('data' in result)) {
+      // The edited list stays on screen, to be saved again.
+      this.shell.showAlert(result.type);
+      return;
+    }
+    const saved = result.data?.distributor_customer_levels;
+    if (Array.isArray(saved)) this.dataPage.distributor_customer_levels = saved;
+    this.shell.showAlert('保存成功');
+    this.shell.navigate('groceriesList');
+  }
+}
