@@ -45,6 +45,9 @@ import { OrderListController } from './controllers/order_list.client.controller'
 import { OrderDetailController } from './controllers/order_detail.client.controller';
 import { GoodsService } from './services/goods.client.service';
 import { GoodsListController } from './controllers/goods_list.client.controller';
+import { GroceriesListController } from './controllers/groceries_list.client.controller';
+import { GroceryDetailController } from './controllers/grocery_detail.client.controller';
+import { GroceryLevelController } from './controllers/grocery_level.client.controller';
 import { createBuildCounter, type ScreenFactories } from './controllers/screens';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
@@ -79,7 +82,6 @@ async function start(): Promise<void> {
   await auth.restore();
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
   const orderService = new OrderService(request);
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- until the customer screens take it
   const groceryService = new GroceryService(request);
   const goodsService = new GoodsService(request);
   const users = new UserService(request, auth);
@@ -96,6 +98,12 @@ async function start(): Promise<void> {
     statePage('orderList', (await import('./templates/order_list.client.view.vue')).default);
   components.orderDetail = async () =>
     statePage('orderDetail', (await import('./templates/order_detail.client.view.vue')).default);
+  components.groceriesList = async () =>
+    statePage('groceriesList', (await import('./templates/groceries_list.client.view.vue')).default);
+  components.groceryDetail = async () =>
+    statePage('groceryDetail', (await import('./templates/grocery_detail.client.view.vue')).default);
+  components.groceryLevel = async () =>
+    statePage('groceryLevel', (await import('./templates/grocery_level.client.view.vue')).default);
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);
@@ -132,6 +140,9 @@ async function start(): Promise<void> {
     orderList: () => new OrderListController(shell, orderService),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
     goodsList: () => new GoodsListController(shell, goodsService),
+    groceriesList: () => new GroceriesListController(shell, groceryService),
+    groceryDetail: (params) => new GroceryDetailController(shell, groceryService, params.grocery_id ?? ''),
+    groceryLevel: () => new GroceryLevelController(shell, groceryService),
   };
 
   app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges }));

@@ -13,7 +13,7 @@ interface Level {
 interface Listed {
   _id: string;
   grocery_name: string;
-  distributor_grocer_info: { distributor_customer_level: Level };
+  distributor_grocer_info: { distributor_customer_level: Level | null };
 }
 
 const levelsNow = async (): Promise<Level[]> =>
@@ -35,14 +35,18 @@ describe('customers', () => {
     expect(pages.map((page) => page.grocers.length)).toEqual([10, 10, pages[0].totalCount - 20]);
     const names = new Set(pages.flatMap((page) => page.grocers.map((grocer: { _id: string }) => grocer._id)));
     expect(names.size).toBe(pages[0].totalCount);
-    const levelNames = new Set(
-      pages.flatMap((page) =>
-        page.grocers.map(
-          (grocer: Listed) => grocer.distributor_grocer_info.distributor_customer_level.display_name,
-        ),
+    const levelNames = pages.flatMap((page) =>
+      page.grocers.map(
+        (grocer: Listed) => grocer.distributor_grocer_info.distributor_customer_level?.display_name ?? null,
       ),
     );
-    expect(levelNames.size).toBe(3);
+    expect(new Set(levelNames.filter((name) => name !== null)).size).toBe(3);
+    expect(levelNames).toContain(null);
+  });
+
+  it.each(['%', '_', '便_店', '100%'])('takes %j in a search literally, not as a pattern', async (name) => {
+    const answer = (await suite.api.get('/distributor/grocer/list', { name, limit: 100 })).body;
+    expect(answer).toEqual({ grocers: [], totalCount: 0 });
   });
 
   it('searches by a part of the shop name', async () => {
@@ -58,7 +62,7 @@ describe('customers', () => {
     const [grocer] = (await suite.api.get('/distributor/grocer/list', { limit: 1, name: '' })).body.grocers;
     const levels = await levelsNow();
     const other = levels.find(
-      (level) => level._id !== grocer.distributor_grocer_info.distributor_customer_level._id,
+      (level) => level._id !== grocer.distributor_grocer_info.distributor_customer_level?._id,
     )!;
     const answer = await suite.api.post('/distributor/customerlevel/setforgrocer', {
       grocer_id: grocer._id,
@@ -80,7 +84,7 @@ describe('customer levels', () => {
     const onGold = (
       await suite.api.get('/distributor/grocer/list', { limit: 100, name: '' })
     ).body.grocers.filter(
-      (grocer: Listed) => grocer.distributor_grocer_info.distributor_customer_level._id === gold._id,
+      (grocer: Listed) => grocer.distributor_grocer_info.distributor_customer_level?._id === gold._id,
     );
     expect(onGold.length).toBeGreaterThan(0);
 

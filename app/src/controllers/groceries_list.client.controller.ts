@@ -96,6 +96,10 @@ export class GroceriesListController {
     this.shell.navigate('groceryDetail', { grocery_id: row.id });
   }
 
+  openLevels(): void {
+    this.shell.navigate('groceryLevel');
+  }
+
   /**
    * The first page of the search in the field, in place of the list held. A failed fetch
    * leaves the list as it was, so nothing shown is lost.

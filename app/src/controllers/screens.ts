@@ -3,6 +3,9 @@ import type { SignInController } from './sign_in.client.controller';
 import type { OrderListController } from './order_list.client.controller';
 import type { OrderDetailController } from './order_detail.client.controller';
 import type { GoodsListController } from './goods_list.client.controller';
+import type { GroceriesListController } from './groceries_list.client.controller';
+import type { GroceryDetailController } from './grocery_detail.client.controller';
+import type { GroceryLevelController } from './grocery_level.client.controller';
 
 /** How each screen's controller is made; the composition root supplies them. */
 export interface ScreenFactories {
@@ -13,6 +16,9 @@ export interface ScreenFactories {
   orderList(): OrderListController;
   orderDetail(params: StateParams): OrderDetailController;
   goodsList(): GoodsListController;
+  groceriesList(): GroceriesListController;
+  groceryDetail(params: StateParams): GroceryDetailController;
+  groceryLevel(): GroceryLevelController;
 }
 
 export function createBuildCounter(): () => number {

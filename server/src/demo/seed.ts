@@ -92,9 +92,11 @@ function seed(
     }),
   );
 
+  // The shops go round the three levels; a few are on none yet, and pay the default level's price.
   const shops = demo.shops.map((shop, index) => {
-    const levelIndex = index % 3;
-    const id = customers.addGrocer(distributorId, levelIds[levelIndex], {
+    const onLevel = index % 9 !== 7;
+    const levelIndex = onLevel ? index % 3 : 0;
+    const id = customers.addGrocer(distributorId, onLevel ? levelIds[levelIndex] : null, {
       ...shop,
       mobile_phone: index === 0 ? settings.demoGrocerMobile : `13600000${String(index).padStart(3, '0')}`,
       grocery_photos: pictures.shops[index],

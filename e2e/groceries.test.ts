@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alertDialog, expectState, openApp, seedSession, visiblePage } from './support';
+
+const groceryRows = (page: Page) => visiblePage(page, 'groceriesList').locator('ion-item.kt-grocery');
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(alertDialog(page)).toContainText(text);
+  await alertDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+test.describe('customers', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSession(page);
+    await openApp(page, '/groceriesList');
+    await expectState(page, 'groceriesList');
+  });
+
+  test('search a customer by part of its name, put it on another level, see it in the list', async ({
+    page,
+  }) => {
+    const list = visiblePage(page, 'groceriesList');
+    const rows = groceryRows(page);
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('客户');
+    await page.screenshot({ path: 'test-results/groceries-list.png' });
+
+    const field = list.locator('ion-searchbar input');
+    await field.fill('邻居');
+    await field.press('Enter');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first().locator('.kt-grocery-name')).toHaveText('好邻居便利店');
+    await expect(rows.first().locator('.kt-grocery-level')).toHaveText('普通客户');
+
+    await rows.first().click();
+    await expectState(page, 'groceryDetail');
+    const detail = visiblePage(page, 'groceryDetail');
+    await expect(detail.locator('.kt-grocery-title')).toHaveText('好邻居便利店');
+    await expect(detail.getByRole('link', { name: '13900000001' })).toHaveAttribute(
+      'href',
+      'tel:13900000001',
+    );
+    const levels = detail.getByRole('radiogroup', { name: '等级：' });
+    await expect(levels.getByRole('radio', { checked: true })).toHaveText('普通客户');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/grocery-detail.png' });
+
+    await levels.getByRole('radio', { name: '金牌客户' }).click();
+    await closeAlert(page, '设置成功！');
+    await expect(levels.getByRole('radio', { checked: true })).toHaveText('金牌客户');
+
+    await detail.locator('ion-back-button').click();
+    await expectState(page, 'groceriesList');
+    const shop = rows.filter({ hasText: '好邻居便利店' });
+    await expect(shop.locator('.kt-grocery-level')).toHaveText('金牌客户');
+  });
+
+  test('rename a level and add one in the settings; the new level is offered on a customer', async ({
+    page,
+  }) => {
+    await visiblePage(page, 'groceriesList').getByRole('button', { name: '等级' }).click();
+    await expectState(page, 'groceryLevel');
+    const settings = visiblePage(page, 'groceryLevel');
+    const names = settings.locator('.kt-level-name input');
+    await expect(names).toHaveCount(4);
+    await expect(settings.getByRole('button', { name: /^删除/ })).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/grocery-level.png' });
+
+    await names.nth(1).fill('白银客户');
+    await settings.getByPlaceholder('添加客户').fill('钻石客户');
+    await settings.getByRole('button', { name: '添加等级' }).click();
+    await expect(names).toHaveCount(5);
+    await expect(names.nth(3)).toHaveValue('钻石客户');
+    await settings.getByRole('button', { name: '保存设置' }).click();
+    await closeAlert(page, '保存成功');
+    await expectState(page, 'groceriesList');
+
+    await groceryRows(page).first().click();
+    await expectState(page, 'groceryDetail');
+    const levels = visiblePage(page, 'groceryDetail').getByRole('radiogroup', { name: '等级：' });
+    await expect(levels.getByRole('radio')).toHaveText(['普通客户', '白银客户', '金牌客户', '钻石客户']);
+  });
+});
