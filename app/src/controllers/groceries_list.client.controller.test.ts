@@ -1,33 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GroceriesListController } from './groceries_list.client.controller';
-import { FakeShell, flush } from './testing/fake_shell';
+import { FakeShell, flush } from '../testing/fake_shell';
 import type { GroceriesListAnswer, GroceryListItem } from '../services/grocery.client.service';
-import type { ServiceCallback } from '../services/service_failure';
+import type { Outcome } from '../services/service_failure';
 
 interface Call {
   currentCount: number;
   limit: number;
   name: string;
-  callback: ServiceCallback<GroceriesListAnswer>;
+  answer: (outcome: Outcome<GroceriesListAnswer>) => void;
 }
 
 const grocery = (n: number, name: string): GroceryListItem => ({
   _id: `g${n}`,
   grocery_name: `${name}${n}`,
-  distributor_grocer_info: { distributor_customer_level: n % 2 ? { display_name: '金牌' } : null },
+  distributor_grocer_info: { distributor_customer_level: n % 2 ? { display_name: '金牌' } : undefined },
 });
 
 /** Holds every request until the test answers it. */
 class FakeGroceries {
   readonly calls: Call[] = [];
-  getGroceriesList(currentCount: number, limit: number, name: string, callback: Call['callback']) {
-    this.calls.push({ currentCount, limit, name, callback });
+  getGroceriesList(currentCount: number, limit: number, name: string) {
+    return new Promise<Outcome<GroceriesListAnswer>>((answer) => {
+      this.calls.push({ currentCount, limit, name, answer });
+    });
   }
   /** Answers the latest call with the customers from its `current_count` on, out of `total`. */
   page(total: number, name = '小店', call = this.last) {
     const count = Math.max(0, Math.min(call.limit, total - call.currentCount));
     const grocers = Array.from({ length: count }, (_, i) => grocery(call.currentCount + i, name));
-    call.callback(null, { grocers, totalCount: total });
+    call.answer({ failure: null, data: { grocers, totalCount: total } });
   }
   get last(): Call {
     return this.calls[this.calls.length - 1];
@@ -124,7 +126,7 @@ describe('the customer list', () => {
     ['a search', (c) => ((c.dataPage.searchContent = '李'), c.search())],
   ])('a failed fetch by %s shows its code and keeps the list', async (_name, act) => {
     const { shell, groceries, controller, done, run, names } = await screen(25);
-    await run(act(controller, done), () => groceries.last.callback({ type: 'network error' }));
+    await run(act(controller, done), () => groceries.last.answer({ failure: { type: 'network error' } }));
     expect(shell.alertTexts).toEqual(['network error']);
     expect(names()).toHaveLength(10);
     expect(controller.dataPage).toMatchObject({ currentCount: 10, totalCount: 25 });
@@ -135,7 +137,7 @@ describe('the customer list', () => {
     const shell = new FakeShell();
     const groceries = new FakeGroceries();
     const controller = new GroceriesListController(shell, groceries);
-    groceries.last.callback({ type: 'invalid_access_token' });
+    groceries.last.answer({ failure: { type: 'invalid_access_token' } });
     await controller.loaded;
     expect(shell.alertTexts).toEqual(['invalid_access_token']);
     expect(shell.overlaysLeftOpen).toBe(0);

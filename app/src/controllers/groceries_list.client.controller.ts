@@ -124,19 +124,12 @@ export class GroceriesListController {
   }
 
   /** A page of a search from `currentCount` on, or null once the failure has been shown. */
-  private fetch(currentCount: number, search: string): Promise<Page | null> {
-    return new Promise((resolve) => {
-      this.groceries.getGroceriesList(currentCount, this.dataPage.limit, search, (failure, answer) => {
-        if (failure || !answer) {
-          if (failure) this.shell.showAlert(failure.type);
-          resolve(null);
-          return;
-        }
-        resolve({
-          list: Array.isArray(answer.grocers) ? answer.grocers : [],
-          total: Number(answer.totalCount) || 0,
-        });
-      });
-    });
+  private async fetch(currentCount: number, search: string): Promise<Page | null> {
+    const outcome = await this.groceries.getGroceriesList(currentCount, this.dataPage.limit, search);
+    if (outcome.failure) {
+      this.shell.showAlert(outcome.failure.type);
+      return null;
+    }
+    return { list: outcome.data.grocers, total: outcome.data.totalCount };
   }
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { GroceryDetailController } from './grocery_detail.client.controller';
-import { FakeShell, flush } from './testing/fake_shell';
+import { FakeShell, flush } from '../testing/fake_shell';
 import type {
   CustomerLevelsAnswer,
   GroceryDetailAnswer,
   GroceryService,
 } from '../services/grocery.client.service';
-import type { AnswerBody, ServiceCallback } from '../services/service_failure';
+import type { AnswerBody, Outcome } from '../services/service_failure';
 import { PLACEHOLDER_IMAGE_KEY } from '../config/config.client.config';
 
 const levels = [
@@ -25,30 +25,35 @@ const detail = (levelId: string | null): GroceryDetailAnswer => ({
       mobile_phone: '138 0000 0001',
       grocery_address: '人民路 1 号',
     },
-    distributor_customer_level: levelId ? { _id: levelId, display_name: '' } : null,
+    distributor_customer_level: levelId ? { _id: levelId, display_name: '' } : undefined,
   },
 });
+
+type Reply<T> = (outcome: Outcome<T>) => void;
 
 /** Holds every request until the test answers it, so that answers can come in any order. */
 class FakeGroceries implements Pick<
   GroceryService,
   'getGroceryDetailByGroceryId' | 'getCustomerLevel' | 'setGroceryLevel'
 > {
-  detail?: ServiceCallback<GroceryDetailAnswer>;
-  levels?: ServiceCallback<CustomerLevelsAnswer>;
-  readonly sets: Array<{ grocerId: string; levelId: string; callback: ServiceCallback<AnswerBody> }> = [];
+  detail?: Reply<GroceryDetailAnswer>;
+  levels?: Reply<CustomerLevelsAnswer>;
+  readonly sets: Array<{ grocerId: string; levelId: string; reply: Reply<AnswerBody> }> = [];
   readonly detailIds: string[] = [];
-  getGroceryDetailByGroceryId(grocerId: string, callback: ServiceCallback<GroceryDetailAnswer>) {
+  getGroceryDetailByGroceryId(grocerId: string) {
     this.detailIds.push(grocerId);
-    this.detail = callback;
+    return new Promise<Outcome<GroceryDetailAnswer>>((reply) => (this.detail = reply));
   }
-  getCustomerLevel(callback: ServiceCallback<CustomerLevelsAnswer>) {
-    this.levels = callback;
+  getCustomerLevel() {
+    return new Promise<Outcome<CustomerLevelsAnswer>>((reply) => (this.levels = reply));
   }
-  setGroceryLevel(grocerId: string, levelId: string, callback: ServiceCallback<AnswerBody>) {
-    this.sets.push({ grocerId, levelId, callback });
+  setGroceryLevel(grocerId: string, levelId: string) {
+    return new Promise<Outcome<AnswerBody>>((reply) => this.sets.push({ grocerId, levelId, reply }));
   }
 }
+
+const ok = <T>(data: T): Outcome<T> => ({ failure: null, data });
+const refused = (type: string): Outcome<never> => ({ failure: { type } });
 
 type Answer = 'detail' | 'levels' | 'detail fails' | 'levels fails';
 
@@ -57,10 +62,10 @@ function build() {
   const groceries = new FakeGroceries();
   const controller = new GroceryDetailController(shell, groceries, 'g1');
   const answer = (which: Answer) => {
-    if (which === 'detail') groceries.detail!(null, detail('l1'));
-    if (which === 'levels') groceries.levels!(null, { distributor_customer_levels: levels });
-    if (which === 'detail fails') groceries.detail!({ type: 'grocer_not_exist' });
-    if (which === 'levels fails') groceries.levels!({ type: 'network error' });
+    if (which === 'detail') groceries.detail!(ok(detail('l1')));
+    if (which === 'levels') groceries.levels!(ok({ distributor_customer_levels: levels }));
+    if (which === 'detail fails') groceries.detail!(refused('grocer_not_exist'));
+    if (which === 'levels fails') groceries.levels!(refused('network error'));
   };
   const marked = () => controller.view.value.levels.filter((level) => level.current).map((l) => l.id);
   return { shell, groceries, controller, answer, marked };
@@ -68,7 +73,7 @@ function build() {
 
 async function loaded(levelId: string | null = 'l1') {
   const screen = build();
-  screen.groceries.detail!(null, detail(levelId));
+  screen.groceries.detail!(ok(detail(levelId)));
   screen.answer('levels');
   await screen.controller.loaded;
   return screen;
@@ -114,7 +119,7 @@ describe('the customer detail', () => {
     expect(marked()).toEqual([]);
     const change = controller.changeLevel('l3');
     expect(marked()).toEqual(['l3']);
-    groceries.sets[0].callback(null, {});
+    groceries.sets[0].reply(ok({}));
     await change;
     expect(groceries.sets.map(({ grocerId, levelId }) => [grocerId, levelId])).toEqual([['g1', 'l3']]);
     expect(marked()).toEqual(['l3']);
@@ -125,7 +130,7 @@ describe('the customer detail', () => {
     const { groceries, controller, shell, marked } = await loaded('l1');
     const change = controller.changeLevel('l2');
     expect(marked()).toEqual(['l2']);
-    groceries.sets[0].callback({ type: 'params_error' });
+    groceries.sets[0].reply(refused('params_error'));
     await change;
     expect(shell.alertTexts).toEqual(['params_error']);
     expect(marked()).toEqual(['l1']);
@@ -144,7 +149,7 @@ describe('the customer detail', () => {
     expect(groceries.sets).toHaveLength(1);
 
     const reply = (n: number) =>
-      groceries.sets[n].callback(outcomes[n] === 'ok' ? null : { type: 'params_error' }, {});
+      groceries.sets[n].reply(outcomes[n] === 'ok' ? ok({}) : refused('params_error'));
     reply(0);
     await flush();
     expect(groceries.sets.map((set) => set.levelId)).toEqual(['l2', 'l3']);
@@ -161,7 +166,7 @@ describe('the customer detail', () => {
     const first = controller.changeLevel('l2');
     void controller.changeLevel('l3');
     void controller.changeLevel('l2');
-    groceries.sets[0].callback(null, {});
+    groceries.sets[0].reply(ok({}));
     await first;
     expect(groceries.sets.map((set) => set.levelId)).toEqual(['l2']);
     expect(marked()).toEqual(['l2']);

@@ -80,28 +80,22 @@ export class GroceryDetailController {
       finished += 1;
       if (finished === BUILD_REQUESTS) this.shell.hideLoading();
     };
-    const detail = new Promise<void>((resolve) =>
-      this.groceries.getGroceryDetailByGroceryId(this.groceryId, (failure, answer) => {
-        finish();
-        if (failure) this.shell.showAlert(failure.type);
-        else if (answer?.distributor_grocer_info?.grocer) {
-          const info = answer.distributor_grocer_info;
-          this.pageData.grocery = info.grocer;
-          this.storedLevelId = info.distributor_customer_level?._id ?? undefined;
-          if (!this.changing) this.pageData.distributor_customer_level_id = this.storedLevelId;
-        }
-        resolve();
-      }),
-    );
-    const levels = new Promise<void>((resolve) =>
-      this.groceries.getCustomerLevel((failure, answer) => {
-        finish();
-        if (failure) this.shell.showAlert(failure.type);
-        else if (Array.isArray(answer?.distributor_customer_levels))
-          this.pageData.distributor_customer_levels = answer.distributor_customer_levels;
-        resolve();
-      }),
-    );
+    const detail = this.groceries.getGroceryDetailByGroceryId(this.groceryId).then((outcome) => {
+      finish();
+      if (outcome.failure) {
+        this.shell.showAlert(outcome.failure.type);
+        return;
+      }
+      const info = outcome.data.distributor_grocer_info;
+      this.pageData.grocery = info.grocer;
+      this.storedLevelId = info.distributor_customer_level?._id ?? undefined;
+      if (!this.changing) this.pageData.distributor_customer_level_id = this.storedLevelId;
+    });
+    const levels = this.groceries.getCustomerLevel().then((outcome) => {
+      finish();
+      if (outcome.failure) this.shell.showAlert(outcome.failure.type);
+      else this.pageData.distributor_customer_levels = outcome.data.distributor_customer_levels;
+    });
     await Promise.all([detail, levels]);
   }
 
@@ -140,10 +134,8 @@ export class GroceryDetailController {
     this.pageData.distributor_customer_level_id = this.storedLevelId;
   }
 
-  private setLevel(levelId: string): Promise<ServiceFailure | null> {
+  private async setLevel(levelId: string): Promise<ServiceFailure | null> {
     const grocerId = this.pageData.grocery._id ?? this.groceryId;
-    return new Promise((resolve) =>
-      this.groceries.setGroceryLevel(grocerId, levelId, (failure) => resolve(failure)),
-    );
+    return (await this.groceries.setGroceryLevel(grocerId, levelId)).failure;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroceryLevelController } from './grocery_level.client.controller';
-import { FakeShell, flush } from './testing/fake_shell';
-import { FakeServer, answer } from './testing/fake_server';
+import { FakeShell, flush } from '../testing/fake_shell';
+import { FakeServer, answer } from '../testing/fake_server';
 import { GroceryService } from '../services/grocery.client.service';
 
 const LEVELS_PATH = '/distributor/customerlevel';

@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { Shell } from './shell';
-import type { CustomerLevel, GroceryService, UpdateLevelsResult } from '../services/grocery.client.service';
+import type { CustomerLevel, GroceryService } from '../services/grocery.client.service';
 
 /** The list of customer levels, edited here and saved whole. */
 export class GroceryLevelController {
@@ -21,14 +21,10 @@ export class GroceryLevelController {
     private readonly shell: Shell,
     private readonly groceries: Pick<GroceryService, 'getCustomerLevel' | 'updateCustomLevel'>,
   ) {
-    this.loaded = new Promise((resolve) =>
-      groceries.getCustomerLevel((failure, answer) => {
-        if (failure) this.shell.showAlert(failure.type);
-        else if (Array.isArray(answer?.distributor_customer_levels))
-          this.dataPage.distributor_customer_levels = answer.distributor_customer_levels;
-        resolve();
-      }),
-    );
+    this.loaded = groceries.getCustomerLevel().then((outcome) => {
+      if (outcome.failure) this.shell.showAlert(outcome.failure.type);
+      else this.dataPage.distributor_customer_levels = outcome.data.distributor_customer_levels;
+    });
   }
 
   keyOf(level: CustomerLevel): number {
@@ -64,9 +60,7 @@ export class GroceryLevelController {
     if (this.saving) return;
     this.saving = true;
     this.shell.showLoading();
-    const result = await new Promise<UpdateLevelsResult>((resolve) =>
-      this.groceries.updateCustomLevel(toRaw(levels).map(toRaw), resolve),
-    );
+    const result = await this.groceries.updateCustomLevel(toRaw(levels).map(toRaw));
     this.shell.hideLoading();
     this.saving = false;
     if (!('data' in result)) {
@@ -74,8 +68,7 @@ export class GroceryLevelController {
       this.shell.showAlert(result.type);
       return;
     }
-    const saved = result.data?.distributor_customer_levels;
-    if (Array.isArray(saved)) this.dataPage.distributor_customer_levels = saved;
+    this.dataPage.distributor_customer_levels = result.data.distributor_customer_levels;
     this.shell.showAlert('保存成功');
     this.shell.navigate('groceriesList');
   }
