@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 
 export const DEMO_USERNAME = process.env.DEMO_USERNAME ?? '13800000000';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
@@ -93,4 +94,47 @@ export async function startStandInServer(offset: number, env: Record<string, str
   }
   await stop();
   throw new Error(`the stand-in server on port ${port} did not start`);
+}
+
+/** The two looks of the app: Android's Material and iOS. */
+export const LOOKS = ['md', 'ios'] as const;
+export type Look = (typeof LOOKS)[number];
+
+/** Opens an address of the app in the given look. */
+export async function openAppIn(page: Page, look: Look, path = '/'): Promise<void> {
+  const separator = path.includes('?') ? '&' : '?';
+  await openApp(page, `${path}${separator}ionic:mode=${look}`);
+}
+
+/**
+ * axe findings that are not faults of the app, by rule and selector; every other finding of the
+ * rule still counts. Each says why.
+ */
+const FALSE_POSITIVES: ReadonlyArray<{ rule: string; selector: string; why: string }> = [];
+
+/**
+ * Runs axe over what the page shows now and fails on any critical or serious finding, listing
+ * each with its elements. Call it on every screen and state a test reaches:
+ * `await expectAccessible(page, 'the order list');`
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // The rules with false positives run once more on their own, without the elements concerned.
+  const excludedRules = [...new Set(FALSE_POSITIVES.map((entry) => entry.rule))];
+  const results = [await new AxeBuilder({ page }).disableRules(excludedRules).analyze()];
+  for (const rule of excludedRules) {
+    let builder = new AxeBuilder({ page }).withRules([rule]);
+    for (const entry of FALSE_POSITIVES) if (entry.rule === rule) builder = builder.exclude(entry.selector);
+    results.push(await builder.analyze());
+  }
+  const findings = results
+    .flatMap((result) => result.violations)
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`)
+          .join('\n'),
+    );
+  expect(findings, `accessibility findings on ${what}`).toEqual([]);
 }

@@ -43,6 +43,7 @@ export class LoadingOverlay {
       if (wanted && this.element && sameLook(wanted, this.shownWith)) return;
       if (wanted && this.element && wanted.backdrop === this.shownWith?.backdrop) {
         this.element.message = wanted.text ?? '';
+        nameOverlay(this.element, wanted);
         this.shownWith = wanted;
         return;
       }
@@ -63,6 +64,7 @@ export class LoadingOverlay {
         backdropDismiss: false,
         animated: false,
       });
+      nameOverlay(element, wanted);
       element.style.setProperty('--kt-loading-image', `url("${this.defaults.image}")`);
       element.style.setProperty('--kt-loading-image-width', `${this.defaults.imageWidth}px`);
       if (wanted.backdrop === false) element.style.setProperty('pointer-events', 'none');
@@ -75,3 +77,7 @@ export class LoadingOverlay {
 
 const sameLook = (a: LoadingOptions, b: LoadingOptions | null) =>
   b !== null && (a.text ?? '') === (b.text ?? '') && a.backdrop === b.backdrop;
+
+/** What a screen reader says of the overlay: the screen's text, or that something is loading. */
+const nameOverlay = (element: LoadingElement, options: LoadingOptions) =>
+  element.setAttribute('aria-label', options.text || '正在加载');
