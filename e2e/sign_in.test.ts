@@ -1,5 +1,22 @@
-import { expect, test } from '@playwright/test';
-import { DEMO_USERNAME, alertDialog, expectState, fillSignIn, openApp, signIn, visiblePage } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  alertDialog,
+  expectState,
+  fillSignIn,
+  openApp,
+  signIn,
+  visiblePage,
+} from './support';
+
+/** Whether the whole of an element lies in the viewport. */
+async function fullyInView(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+  });
+}
 
 test.describe('signing in', () => {
   test('the demo account signs in and lands on the order list', async ({ page }) => {
@@ -43,4 +60,46 @@ test.describe('signing in', () => {
     expect(box && Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
     await page.screenshot({ path: 'test-results/sign-in.png' });
   });
+
+  for (const [width, height] of [
+    [375, 476],
+    [320, 308],
+  ]) {
+    test(`with the keyboard up (${width}x${height}) the form scrolls and the footer stays below it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page, '/signIn');
+      await expectState(page, 'signIn');
+      const screen = visiblePage(page, 'signIn');
+      const footer = screen.locator('.kt-sign-in-footer');
+      const button = screen.getByRole('button', { name: '登陆' });
+      const buttonBox = (await button.boundingBox())!;
+      expect((await footer.boundingBox())!.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
+
+      // A finger reaches each field and the button: in view after scrolling, and nothing lies over it.
+      const reach = async (target: Locator, step: number) => {
+        await page.mouse.move(width / 2, height / 2);
+        for (let turns = 0; turns < 20 && !(await fullyInView(target)); turns++) {
+          await page.mouse.wheel(0, step);
+          await page.waitForTimeout(50);
+        }
+        await expect(target).toBeInViewport({ ratio: 1 });
+        const box = (await target.boundingBox())!;
+        const topmost = await target.evaluate(
+          (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(topmost).toBe(true);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      await reach(screen.getByPlaceholder('用户'), -60);
+      await page.keyboard.type(DEMO_USERNAME);
+      await reach(screen.getByPlaceholder('密码'), 60);
+      await page.keyboard.type(DEMO_PASSWORD);
+      await page.screenshot({ path: `test-results/sign-in-${width}x${height}.png` });
+      await reach(button, 60);
+      await expectState(page, 'orderList');
+    });
+  }
 });
