@@ -11,6 +11,19 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
 
+/** The screens that load in chunks of their own, by an address that opens each. */
+const screenAddresses = [
+  '/orderList',
+  '/orderDetail/o1',
+  '/goodsList',
+  '/goodsPromotions',
+  '/goodsUpload',
+  '/goodsTemplateSearch',
+  '/groceriesList',
+  '/groceryDetail/g1',
+  '/groceryLevel',
+];
+
 const work = mkdtempSync(join(tmpdir(), 'first-screen-'));
 const build = (outDir, stock) => viteBuild(outDir, { env: { KT_STOCK_BUNDLE: stock ? '1' : '0' } });
 const gz = (file) => gzipSync(readFileSync(file)).length;
@@ -29,6 +42,28 @@ async function measure(dist) {
   });
   await page.goto(`${base}/signIn`, { waitUntil: 'networkidle' });
   await page.waitForSelector('.ion-page[data-pageid="signIn"]');
+  const firstLoaded = new Set(loaded);
+
+  // Each lazily loaded screen: the JavaScript it brings beyond the first screen's, opened by its
+  // address on a fresh page.
+  const screens = [];
+  for (const address of screenAddresses) {
+    const state = address.split('/')[1];
+    const screenPage = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const own = new Set();
+    screenPage.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin === base && url.pathname.endsWith('.js') && !firstLoaded.has(url.pathname))
+        own.add(url.pathname.replace(/^\//, ''));
+    });
+    await screenPage.goto(`${base}${address}`, { waitUntil: 'networkidle' });
+    const reached = await screenPage
+      .waitForSelector(`.ion-page[data-pageid="${state}"]`, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    await screenPage.close();
+    screens.push({ state, reached, files: [...own] });
+  }
   await browser.close();
   await server.close();
 
@@ -45,6 +80,7 @@ async function measure(dist) {
       .map((f) => `${(gz(join(dist, f)) / 1024).toFixed(1).padStart(6)} KB  ${f}`),
     allJs: sum(everything, '.js'),
     allCss: sum(everything, '.css'),
+    screens: screens.map((screen) => ({ ...screen, js: sum(screen.files, '.js') })),
   };
 }
 
@@ -63,6 +99,13 @@ row('first screen CSS', 'firstCss');
 row('whole app JavaScript', 'allJs');
 row('whole app CSS', 'allCss');
 if (process.env.BENCH_LIST) console.log(shipped.files.join('\n'));
+console.log('\neach screen beyond the first screen, gzipped JavaScript (shipped), against the 30 KB goal');
+for (const screen of shipped.screens) {
+  const weight = screen.reached ? kb(screen.js) : '  not reached';
+  const share = screen.reached ? `  ${(screen.js / 30720).toFixed(2)} of it` : '';
+  console.log(`${screen.state.padEnd(24)}${weight}${share}`);
+  if (process.env.BENCH_LIST) for (const file of screen.files) console.log(`${''.padEnd(26)}${file}`);
+}
 console.log(
-  `first screen JavaScript against the 100 KB goal: ${(shipped.firstJs / 102400).toFixed(2)} of it`,
+  `\nfirst screen JavaScript against the 100 KB goal: ${(shipped.firstJs / 102400).toFixed(2)} of it`,
 );

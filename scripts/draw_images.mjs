@@ -27,6 +27,15 @@ const tabIcons = {
      <path d="M10 27v13h28V27M20 40v-8h8v8" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>`,
 };
 
+/**
+ * A tag over a picture's top left corner: a triangle with its word along the diagonal, centred
+ * where the band between the corner and the long side is widest.
+ */
+const cornerTag = (colour, word) =>
+  `<path d="M0 0h32L0 32Z" fill="${colour}"/>
+   <text x="10" y="10" font-size="8" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC"
+     text-anchor="middle" dominant-baseline="central" transform="rotate(-45 10 10)">${word}</text>`;
+
 const pictures = {
   'tab/order_list_active.png': svg(96, tabIcons.order_list(GREEN)),
   'tab/order_list_default.png': svg(96, tabIcons.order_list(GREY)),
@@ -63,16 +72,8 @@ const pictures = {
     `<path d="M24 44s-13-14-13-24a13 13 0 0 1 26 0c0 10-13 24-13 24Z" fill="${GREEN}"/>
      <circle cx="24" cy="20" r="5" fill="#fff"/>`,
   ),
-  'goods/promotion.png': svg(
-    96,
-    `<path d="M0 0h30L0 30Z" fill="#e5443b"/><text x="3" y="13" font-size="9" fill="#fff" font-family="Noto Sans CJK SC" transform="rotate(-45 9 9)">促销</text>`,
-    '0 0 32 32',
-  ),
-  'goods/unshelve.png': svg(
-    96,
-    `<path d="M0 0h30L0 30Z" fill="#8d8d8d"/><text x="3" y="13" font-size="9" fill="#fff" font-family="Noto Sans CJK SC" transform="rotate(-45 9 9)">下架</text>`,
-    '0 0 32 32',
-  ),
+  'goods/promotion.png': svg(96, cornerTag('#cf3a30', '促销'), '0 0 32 32'),
+  'goods/unshelve.png': svg(96, cornerTag('#767676', '下架'), '0 0 32 32'),
 };
 
 /** Eight frames of a ring of dots turning, for the loading overlay. */

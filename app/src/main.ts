@@ -48,6 +48,7 @@ import { GoodsListController } from './controllers/goods_list.client.controller'
 import { GroceriesListController } from './controllers/groceries_list.client.controller';
 import { GroceryDetailController } from './controllers/grocery_detail.client.controller';
 import { GroceryLevelController } from './controllers/grocery_level.client.controller';
+import { GoodsPromotionsController } from './controllers/goods_promotions.client.controller';
 import { createBuildCounter, type ScreenFactories } from './controllers/screens';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
@@ -104,6 +105,10 @@ async function start(): Promise<void> {
     statePage('groceryDetail', (await import('./templates/grocery_detail.client.view.vue')).default);
   components.groceryLevel = async () =>
     statePage('groceryLevel', (await import('./templates/grocery_level.client.view.vue')).default);
+  components.goodsList = async () =>
+    statePage('goodsList', (await import('./templates/goods_list.client.view.vue')).default);
+  components.goodsPromotions = async () =>
+    statePage('goodsPromotions', (await import('./templates/goods_promotions.client.view.vue')).default);
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);
@@ -143,6 +148,7 @@ async function start(): Promise<void> {
     groceriesList: () => new GroceriesListController(shell, groceryService),
     groceryDetail: (params) => new GroceryDetailController(shell, groceryService, params.grocery_id ?? ''),
     groceryLevel: () => new GroceryLevelController(shell, groceryService),
+    goodsPromotions: () => new GoodsPromotionsController(shell, users),
   };
 
   app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges }));

@@ -6,6 +6,7 @@ import type { GoodsListController } from './goods_list.client.controller';
 import type { GroceriesListController } from './groceries_list.client.controller';
 import type { GroceryDetailController } from './grocery_detail.client.controller';
 import type { GroceryLevelController } from './grocery_level.client.controller';
+import type { GoodsPromotionsController } from './goods_promotions.client.controller';
 
 /** How each screen's controller is made; the composition root supplies them. */
 export interface ScreenFactories {
@@ -19,6 +20,7 @@ export interface ScreenFactories {
   groceriesList(): GroceriesListController;
   groceryDetail(params: StateParams): GroceryDetailController;
   groceryLevel(): GroceryLevelController;
+  goodsPromotions(): GoodsPromotionsController;
 }
 
 export function createBuildCounter(): () => number {

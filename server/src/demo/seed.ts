@@ -105,13 +105,18 @@ function seed(
     return { id, levelIndex, name: shop.grocery_name };
   });
 
-  // Goods are listed newest first; the first of the list is made last.
+  // Goods are listed newest first; the first of the list is made last. The first screen of the
+  // goods list shows all three groups: a few on promotion, a few pinned (one of them off sale),
+  // then the ordinary goods, one of the first of them off sale too.
+  const promotedGoods = [3, 16, 30];
+  const toppedGoods = [1, 12];
+  const offSaleGoods = [2, 12, 29, 40, 51];
   const items = demo.goods.map((item, index) => ({ item, index })).reverse();
   const made = items.map(({ item, index }) => {
     const prices = Object.fromEntries(
       levelIds.map((levelId, level) => [levelId, roundToDime(item.price * demo.levelDiscounts[level])]),
     );
-    const promoted = index % 10 === 3;
+    const promoted = promotedGoods.includes(index);
     return catalogue.createGoods(
       distributorId,
       {
@@ -122,10 +127,12 @@ function seed(
         market_price: item.price,
         price: item.price,
         prices,
-        status: index % 11 === 7 ? 'unShelve' : index % 13 === 5 ? 'unStock' : 'stock',
-        topped: index % 10 === 1 || index === 12,
+        status: offSaleGoods.includes(index) ? 'unShelve' : index % 13 === 5 ? 'unStock' : 'stock',
+        topped: toppedGoods.includes(index),
         is_promotion: promoted,
-        promotions: promoted ? demo.promotionTexts[Math.floor(index / 10) % demo.promotionTexts.length] : '',
+        promotions: promoted
+          ? demo.promotionTexts[promotedGoods.indexOf(index) % demo.promotionTexts.length]
+          : '',
         skus: (item.skus ?? []).map((display_name) => ({ _id: '', display_name })),
       },
       new Date(now - (index + 1) * 7 * hour).toISOString(),

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alertDialog, expectState, openApp, signIn, visiblePage } from './support';
+
+const goodsRows = (page: Page) => visiblePage(page, 'goodsList').locator('ion-item.kt-goods-item');
+
+/** Sets the distributor's promotions notice through the server, with the session the app holds. */
+async function setPromotions(page: Page, text: string): Promise<void> {
+  const status = await page.evaluate(async (promotions) => {
+    const token = JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""') as string;
+    const body = new URLSearchParams({ promotions, access_token: token });
+    const response = await fetch(`/distributor/promotionsinfo/update?access_token=${token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      body,
+    });
+    return response.status;
+  }, text);
+  expect(status).toBe(200);
+}
+
+test.describe('goods', () => {
+  test('the goods list: promotion, pinned and ordinary goods with their tags, a page at a time', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('[data-testid="kt-tab-bar"] [data-state="goodsList"]').click();
+    await expectState(page, 'goodsList');
+    const list = visiblePage(page, 'goodsList');
+    const rows = goodsRows(page);
+
+    // The two small groups first, then the first page of 20 ordinary goods.
+    await expect(rows).toHaveCount(25);
+    const groups = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-group')));
+    expect(groups).toEqual([
+      ...Array(3).fill('promotion'),
+      ...Array(2).fill('top'),
+      ...Array(20).fill('ordinary'),
+    ]);
+    await expect(list.locator('[data-group="promotion"] img.kt-goods-tag[alt="促销"]')).toHaveCount(3);
+    await expect(list.locator('[data-group="top"] img.kt-goods-tag[alt="下架"]')).toHaveCount(1);
+    await expect(list.locator('[data-group="ordinary"] img.kt-goods-tag[alt="下架"]').first()).toBeVisible();
+    await expect(list.locator('[data-group="ordinary"] img.kt-goods-tag[alt="促销"]')).toHaveCount(0);
+    await expect(rows.first().locator('.kt-goods-name')).not.toContainText('%');
+    await expect(rows.first().locator('.kt-goods-promotions')).not.toBeEmpty();
+    await expect(list.getByRole('button', { name: '促销', exact: true })).toBeVisible();
+    await expect(list.getByRole('button', { name: '上货', exact: true })).toBeVisible();
+    await expect
+      .poll(() =>
+        rows
+          .locator('.kt-goods-picture img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/goods-list.png' });
+
+    // Scrolling to the end brings the next page of ordinary goods.
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 4000);
+    await expect(rows).toHaveCount(45);
+
+    // A tapped goods item opens the editor with its id.
+    const id = await rows.nth(3).getAttribute('data-goods-id');
+    await rows.nth(3).click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('goods_id')).toBe(id);
+    await expectState(page, 'goodsUpload');
+  });
+
+  test('the promotions notice is published, then updated, and is there again after a reload', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await setPromotions(page, '');
+    await page.locator('[data-testid="kt-tab-bar"] [data-state="goodsList"]').click();
+    await visiblePage(page, 'goodsList').getByRole('button', { name: '促销', exact: true }).click();
+    await expectState(page, 'goodsPromotions');
+    const screen = visiblePage(page, 'goodsPromotions');
+    const notice = screen.getByRole('textbox', { name: '促销信息' });
+    await expect(notice).toHaveValue('');
+    await expect(notice).toHaveAttribute('placeholder', '输入促销信息');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await notice.fill('本周特惠：饮料整箱九折，<b>满500元</b>送货上门');
+    await screen.getByRole('button', { name: '发布促销' }).click();
+    await expect(alertDialog(page)).toContainText('递交成功!');
+    await alertDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(screen.getByRole('button', { name: '更新促销信息' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/goods-promotions.png' });
+
+    await openApp(page, '/goodsPromotions');
+    await expectState(page, 'goodsPromotions');
+    await expect(visiblePage(page, 'goodsPromotions').getByRole('textbox', { name: '促销信息' })).toHaveValue(
+      '本周特惠：饮料整箱九折，<b>满500元</b>送货上门',
+    );
+    await expect(
+      visiblePage(page, 'goodsPromotions').getByRole('button', { name: '更新促销信息' }),
+    ).toBeVisible();
+  });
+});
