@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsPromotionsController } from './goods_promotions.client.controller';
-import { FakeShell, flush } from './testing/fake_shell';
-import { FakeServer, answer, noAnswer, type FakeAnswer } from './testing/fake_server';
+import { FakeShell, flush } from '../testing/fake_shell';
+import { FakeServer, answer, noAnswer, type FakeAnswer } from '../testing/fake_server';
 import { UserService } from '../services/user.client.service';
 import type { Auth } from '../services/auth.client.service';
 

@@ -1,23 +1,23 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import type { UserService } from '../services/user.client.service';
-import { refusalOf, type Settled } from '../services/service_failure';
+import { DATA_IS_NULL, NETWORK_ERROR, type Outcome } from '../services/service_failure';
 import { errorText } from '../errors/event.client.error';
 
 const SYSTEM_ERROR = '系统出错';
 
 /**
- * The notice an answer carries, or the message to show instead. This screen never shows a raw
- * code: a refusal the error table does not know reads "系统出错". A refusal under `error` (the
- * one the session check gives) is a refusal too, never a success.
+ * What a failed load or submit shows. This screen never shows a raw code: no answer, an empty
+ * one and a refusal the error table does not know all read "系统出错"; a known code goes to the
+ * message dialog as it is, which shows its text (and leads to the sign-in screen for a lost
+ * session).
  */
-function promotionsOf(settled: Settled): { promotions: string } | { message: string } {
-  if (!settled.answered || !settled.body) return { message: SYSTEM_ERROR };
-  const refusal = refusalOf(settled.body, 'err') ?? refusalOf(settled.body, 'error');
-  if (refusal !== undefined) return { message: errorText(refusal) === undefined ? SYSTEM_ERROR : refusal };
-  const promotions = settled.body.promotions;
-  return { promotions: typeof promotions === 'string' ? promotions : '' };
+function failureMessage(type: string): string {
+  if (type === NETWORK_ERROR || type === DATA_IS_NULL) return SYSTEM_ERROR;
+  return errorText(type) === undefined ? SYSTEM_ERROR : type;
 }
+
+type PromotionsOutcome = Outcome<{ promotions: string }>;
 
 /** The one promotions notice for all the distributor's goods: loaded, then published or updated. */
 export class GoodsPromotionsController {
@@ -45,11 +45,11 @@ export class GoodsPromotionsController {
 
   private async load(): Promise<void> {
     this.shell.showLoading();
-    const result = promotionsOf(await this.users.getGoodsPromotions());
-    if ('message' in result) this.shell.showAlert(result.message);
+    const outcome: PromotionsOutcome = await this.users.getGoodsPromotions();
+    if (outcome.failure) this.shell.showAlert(failureMessage(outcome.failure.type));
     else {
-      this.initPage.isModify = result.promotions !== '';
-      this.initPage.currentPromotions = result.promotions;
+      this.initPage.isModify = outcome.data.promotions !== '';
+      this.initPage.currentPromotions = outcome.data.promotions;
     }
     this.shell.hideLoading();
   }
@@ -57,15 +57,15 @@ export class GoodsPromotionsController {
   async submit(): Promise<void> {
     if (this.state.submitting) return;
     this.state.submitting = true;
-    const result = promotionsOf(await this.users.setGoodsPromotions(this.initPage.currentPromotions));
+    const outcome: PromotionsOutcome = await this.users.setGoodsPromotions(this.initPage.currentPromotions);
     this.state.submitting = false;
-    if ('message' in result) {
-      this.shell.showAlert(result.message);
+    if (outcome.failure) {
+      this.shell.showAlert(failureMessage(outcome.failure.type));
       return;
     }
-    if (result.promotions !== '') {
+    if (outcome.data.promotions !== '') {
       this.initPage.isModify = true;
-      this.initPage.currentPromotions = result.promotions;
+      this.initPage.currentPromotions = outcome.data.promotions;
     }
     this.shell.showAlert('递交成功!');
   }
