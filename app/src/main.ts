@@ -26,11 +26,6 @@ import { createDeviceInfo } from './platform/device';
 import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
 import { createLocalNotifier } from './platform/local_notifications';
 import { createPushClient } from './platform/push';
-import { createInstalledApp } from './platform/installed_app';
-import { createFileDownloader } from './platform/file_download';
-import { createFileOpener } from './platform/file_opener';
-import { createInAppBrowser } from './platform/in_app_browser';
-import { AppService } from './services/app.client.service';
 import { UserService } from './services/user.client.service';
 import { JpushService } from './services/push.client.service';
 import { SignInController } from './controllers/sign_in.client.controller';
@@ -74,8 +69,6 @@ async function start(): Promise<void> {
     : createBrowserPasswordStore();
   const notifier = createLocalNotifier();
   const pushClient = createPushClient();
-  const installedApp = createInstalledApp();
-  const browser = createInAppBrowser();
 
   // Services. On a phone the access token lives in the secure credential store; a browser has
   // none, and there it stays in the key-value store so that a reload keeps the session.
@@ -158,23 +151,16 @@ async function start(): Promise<void> {
   // The platform is ready once the app is mounted (a phone's WebView has loaded by then).
   await applyPlatformSettings(keyboard, statusBar);
   await root.hookUpPush({ auth, users, jpush, device, pushClient, notifier });
-  const appService = new AppService({
-    request,
-    downloader: createFileDownloader(),
-    opener: createFileOpener(),
-    feedback: shell,
-    serverAddress: Config.serverAddress,
-    releaseBuild: import.meta.env.PROD,
-  });
-  void root.checkForUpdate({
-    device,
-    installedApp,
-    appService,
-    browser,
-    popup: (request) => shell.popup(request),
-    nativeAlert: (message) => shell.nativeAlert(message),
-    serverAddress: Config.serverAddress,
-  });
+  const { updateParts } = await import('./update_check');
+  void root.checkForUpdate(
+    updateParts({
+      request,
+      shell,
+      device,
+      serverAddress: Config.serverAddress,
+      releaseBuild: import.meta.env.PROD,
+    }),
+  );
   exposeForTests(shell, loading);
 }
 

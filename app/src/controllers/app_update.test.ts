@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IndexController, type RootUpdateParts } from './index.client.controller';
-import { ADDRESS_REFUSED, allowedUpgradeHosts, iosUpgradeAddress, upgradePopup } from './app_update';
+import { IndexController } from './index.client.controller';
+import {
+  ADDRESS_REFUSED,
+  allowedUpgradeHosts,
+  iosUpgradeAddress,
+  upgradePopup,
+  type RootUpdateParts,
+} from './app_update';
 import { AppEvents } from '../event/global.client.event';
 import { FakeShell, flush } from '../testing/fake_shell';
 import { AppService, type AppInformation, type UpdateCheck } from '../services/app.client.service';

@@ -1,5 +1,28 @@
 import type { PopupRequest } from './shell';
-import type { AppInformation } from '../services/app.client.service';
+import type { AppInformation, AppService } from '../services/app.client.service';
+import type { DeviceInfo } from '../platform/device';
+import type { InstalledApp } from '../platform/installed_app';
+import type { InAppBrowser } from '../platform/in_app_browser';
+
+/** What the root needs for the update check. */
+export interface RootUpdateParts {
+  device: DeviceInfo;
+  installedApp: InstalledApp;
+  appService: Pick<AppService, 'appNeedUpdate' | 'downloadAndroidAndInstall'>;
+  browser: InAppBrowser;
+  popup(request: PopupRequest): Promise<void>;
+  nativeAlert(message: string): Promise<void>;
+  serverAddress: string;
+  log?: (line: string) => void;
+}
+
+/** What the check asks of the root itself. */
+export interface UpdateRoot {
+  /** The root's message dialog. */
+  showAlert(message: string): void;
+  /** Keeps a listener's stop function for as long as the root lives. */
+  keep(stop: () => void): void;
+}
 
 export const UPDATE_TITLE = '老板, 请升级您的app!';
 export const ROOT_DOWNLOAD_FAILED = '下载失败，请联系管理员！';
@@ -51,4 +74,41 @@ export function upgradePopup(platform: string, info: AppInformation, actions: Up
     buttons.push({ text: '升级', highlighted: true, action: () => actions.installAndroid() });
   }
   return { title: UPDATE_TITLE, bodyMarkup: info.updateContent, buttons };
+}
+
+/** The check itself, run by the root once the device is ready. */
+export async function runUpdateCheck(parts: RootUpdateParts, root: UpdateRoot): Promise<void> {
+  const log = parts.log ?? ((line: string) => console.log(line));
+  const closeBrowser = () =>
+    parts.browser.close().catch((error: unknown) => log(`closing the browser: ${String(error)}`));
+  try {
+    // Whatever page the in-app browser opens, it closes once the page has loaded.
+    root.keep(await parts.browser.onPageLoaded(() => void closeBrowser()));
+    const platform = (await parts.device.platformName()).toLowerCase();
+    const version = await parts.installedApp.version();
+    const packageName = await parts.installedApp.packageName();
+    const result = await parts.appService.appNeedUpdate(version, packageName);
+    if (!result?.needUpdate) return;
+    const popup = upgradePopup(platform, result, {
+      openIos: async () => {
+        const address = iosUpgradeAddress(result, allowedUpgradeHosts(parts.serverAddress));
+        if (!address) {
+          log('an upgrade address that is not an allowed https address was refused');
+          root.showAlert(ADDRESS_REFUSED);
+          return;
+        }
+        await parts.browser.open(address).catch(async (error: unknown) => {
+          log(`the upgrade page failed: ${String(error)}`);
+          await closeBrowser();
+        });
+      },
+      installAndroid: async () => {
+        const outcome = await parts.appService.downloadAndroidAndInstall();
+        if (outcome.failure) await parts.nativeAlert(ROOT_DOWNLOAD_FAILED);
+      },
+    });
+    void parts.popup(popup);
+  } catch (error) {
+    log(`the update check could not run: ${String(error)}`);
+  }
 }

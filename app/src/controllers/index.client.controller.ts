@@ -8,17 +8,7 @@ import type { JpushService } from '../services/push.client.service';
 import type { DeviceInfo } from '../platform/device';
 import type { LocalNotifier } from '../platform/local_notifications';
 import type { PushClient, PushMessageEvent, PushOpenEvent } from '../platform/push';
-import type { InstalledApp } from '../platform/installed_app';
-import type { InAppBrowser } from '../platform/in_app_browser';
-import type { AppService } from '../services/app.client.service';
-import type { PopupRequest } from './shell';
-import {
-  ADDRESS_REFUSED,
-  ROOT_DOWNLOAD_FAILED,
-  allowedUpgradeHosts,
-  iosUpgradeAddress,
-  upgradePopup,
-} from './app_update';
+import type { RootUpdateParts } from './app_update';
 import {
   initialAlertConfig,
   initialAlertConfirmConfig,
@@ -47,18 +37,6 @@ export interface RootPushParts {
   device: DeviceInfo;
   pushClient: PushClient | null;
   notifier: LocalNotifier;
-  log?: (line: string) => void;
-}
-
-/** What the root needs for the update check. */
-export interface RootUpdateParts {
-  device: DeviceInfo;
-  installedApp: InstalledApp;
-  appService: Pick<AppService, 'appNeedUpdate' | 'downloadAndroidAndInstall'>;
-  browser: InAppBrowser;
-  popup(request: PopupRequest): Promise<void>;
-  nativeAlert(message: string): Promise<void>;
-  serverAddress: string;
   log?: (line: string) => void;
 }
 
@@ -219,43 +197,14 @@ export class IndexController {
 
   /**
    * Once the device is ready: asks the server whether another version is current and, if so,
-   * offers the upgrade for this platform.
+   * offers the upgrade for this platform. Its parts load on their own, after the first screen.
    */
   async checkForUpdate(parts: RootUpdateParts): Promise<void> {
-    const log = parts.log ?? ((line: string) => console.log(line));
-    const closeBrowser = () =>
-      parts.browser.close().catch((error: unknown) => log(`closing the browser: ${String(error)}`));
-    try {
-      // Whatever page the in-app browser opens, it closes once the page has loaded.
-      this.unsubscribe.push(await parts.browser.onPageLoaded(() => void closeBrowser()));
-      const platform = (await parts.device.platformName()).toLowerCase();
-      const version = await parts.installedApp.version();
-      const packageName = await parts.installedApp.packageName();
-      const result = await parts.appService.appNeedUpdate(version, packageName);
-      if (result?.needUpdate) {
-        const popup = upgradePopup(platform, result, {
-          openIos: async () => {
-            const address = iosUpgradeAddress(result, allowedUpgradeHosts(parts.serverAddress));
-            if (!address) {
-              log('an upgrade address that is not an allowed https address was refused');
-              this.onShowAlert(ADDRESS_REFUSED);
-              return;
-            }
-            await parts.browser.open(address).catch(async (error: unknown) => {
-              log(`the upgrade page failed: ${String(error)}`);
-              await closeBrowser();
-            });
-          },
-          installAndroid: async () => {
-            const outcome = await parts.appService.downloadAndroidAndInstall();
-            if (outcome.failure) await parts.nativeAlert(ROOT_DOWNLOAD_FAILED);
-          },
-        });
-        void parts.popup(popup);
-      }
-    } catch (error) {
-      log(`the update check could not run: ${String(error)}`);
-    }
+    const { runUpdateCheck } = await import('./app_update');
+    await runUpdateCheck(parts, {
+      showAlert: (message) => this.onShowAlert(message),
+      keep: (stop) => this.unsubscribe.push(stop),
+    });
   }
 
   dispose(): void {
