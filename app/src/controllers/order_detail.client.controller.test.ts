@@ -53,6 +53,13 @@ const failures: Array<[string, FakeAnswer, string]> = [
   ['an answer without the order', answer({}), '系统出错'],
   ['err', answer({ err: { type: 'grocer_order_not_exist' } }, 400), '订单不存在'],
   ['error', answer({ error: { type: 'internal_system_error' } }, 500), '系统错误，请联系管理员'],
+  [
+    '`err` and `error`',
+    answer({ err: { type: 'grocer_order_not_exist' }, error: { type: 'x' } }, 400),
+    '订单不存在',
+  ],
+  ['a 502 with a plain JSON body', answer({ message: 'Bad Gateway' }, 502), '网络错误'],
+  ['an order that is null', answer({ grocer_order: null }), '系统出错'],
 ];
 
 /** What the message dialog shows for each message the screen raised. */
@@ -139,6 +146,25 @@ describe('the order detail', () => {
 
     await controller.deliver();
     expect(server.sentTo(DELIVERY)).toHaveLength(1);
+  });
+
+  it('shows the well-formed lines and members of an order, and the delivery, past bad ones', async () => {
+    const line = { goods: { name: '大米', display_photos: [] }, deal_price: 50, count: 2 };
+    const odd = { orders: [null, line, 'x'], total_price: 'HUGE', create_time: 8.64e16, grocer: null };
+    // JSON reads 1e400 as Infinity.
+    const withHugeTotal = (body: unknown) => ({
+      ...answer(body),
+      bodyText: answer(body).bodyText.replace('"HUGE"', '1e400'),
+    });
+    const { shell, controller, view } = await screen(
+      withHugeTotal({ grocer_order: order(odd) }),
+      withHugeTotal({ grocer_order: order({ ...odd, delivered_time: at(23, 10, 15) }) }),
+    );
+    expect(view()).toMatchObject({ lineCount: 1, total: '￥', orderedAt: '', createdAt: '', shopName: '' });
+    expect(view()?.lines[0]).toMatchObject({ name: '大米', price: '￥50', count: 'x2' });
+    await controller.deliver();
+    expect(view()?.footer).toEqual({ deliverable: false, text: '已于 12-23 10:15 发货' });
+    expect(shell.alertTexts).toEqual(['送货成功']);
   });
 
   it.each(failures)(

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderListController, type OrderTab } from './order_list.client.controller';
 import { FakeShell } from '../testing/fake_shell';
+import { FakeServer, answer } from '../testing/fake_server';
 import {
+  OrderService,
   readOrderAnswer,
   type GrocerOrder,
   type OrderListAnswer,
@@ -52,59 +54,57 @@ function screen() {
   const shell = new FakeShell();
   const orders = new FakeOrders();
   const controller = new OrderListController(shell, orders);
-  const done = vi.fn();
   /** Runs an action, answers its request as `answer` says, and waits for it. */
   const run = async (action: Promise<void>, answer: (call: Call) => void) => {
     answer(orders.last);
     await action;
   };
   const ids = () => controller.dataPage.orderList[controller.dataPage.currentShow].map((o) => o._id);
-  return { shell, orders, controller, done, run, ids };
+  return { shell, orders, controller, run, ids };
 }
 
 describe('the order list', () => {
   it('sends nothing when built, and the first page comes through the load-more action', async () => {
-    const { orders, controller, done, run } = screen();
+    const { orders, controller, run } = screen();
     expect(orders.calls).toHaveLength(0);
     expect(controller.dataPage).toMatchObject({ canBeLoaded: true, currentShow: 'delivery', limit: 20 });
 
-    await run(controller.loadMore(done), (call) => orders.page(call, 3));
+    await run(controller.loadMore(), (call) => orders.page(call, 3));
     expect(orders.calls[0]).toMatchObject({ currentCount: 0, limit: 20, kind: 'uncompletedlist' });
     expect(controller.rows.value.map((row) => row.shopName)).toEqual([
       '小店uncompletedlist-0',
       '小店uncompletedlist-1',
       '小店uncompletedlist-2',
     ]);
-    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [20, false],
     [21, true],
   ])('a first page of 20 out of %s leaves the loader: %s', async (total, loader) => {
-    const { orders, controller, done, run } = screen();
-    await run(controller.loadMore(done), (call) => orders.page(call, total));
+    const { orders, controller, run } = screen();
+    await run(controller.loadMore(), (call) => orders.page(call, total));
     expect(controller.dataPage.canBeLoaded).toBe(loader);
     expect(controller.dataPage.currentCount.delivery).toBe(20);
 
     if (!loader) return;
-    await run(controller.loadMore(done), (call) => orders.page(call, total));
+    await run(controller.loadMore(), (call) => orders.page(call, total));
     expect(orders.calls[1].currentCount).toBe(20);
     expect(controller.dataPage).toMatchObject({ canBeLoaded: false, currentCount: { delivery: 21 } });
   });
 
   it('says it is empty only once a fetch has found nothing more to load', async () => {
-    const { orders, controller, done, run } = screen();
+    const { orders, controller, run } = screen();
     expect(controller.empty.value).toBe(false);
-    await run(controller.loadMore(done), (call) => orders.page(call, 0));
+    await run(controller.loadMore(), (call) => orders.page(call, 0));
     expect(controller.empty.value).toBe(true);
-    await run(controller.refresh(done), (call) => orders.page(call, 2));
+    await run(controller.refresh(), (call) => orders.page(call, 2));
     expect(controller.empty.value).toBe(false);
   });
 
   it('switching to completed and back fetches delivery again from 0', async () => {
-    const { shell, orders, controller, done, run, ids } = screen();
-    await run(controller.loadMore(done), (call) => orders.page(call, 30));
+    const { shell, orders, controller, run, ids } = screen();
+    await run(controller.loadMore(), (call) => orders.page(call, 30));
     await run(controller.selectTab('completed'), (call) => orders.page(call, 5));
     expect(controller.dataPage.currentShow).toBe('completed');
     expect(ids()).toHaveLength(5);
@@ -123,31 +123,29 @@ describe('the order list', () => {
   });
 
   it('refreshing after three pages replaces the list with the first page', async () => {
-    const { shell, orders, controller, done, run, ids } = screen();
-    for (let n = 0; n < 3; n++) await run(controller.loadMore(done), (call) => orders.page(call, 100));
+    const { shell, orders, controller, run, ids } = screen();
+    for (let n = 0; n < 3; n++) await run(controller.loadMore(), (call) => orders.page(call, 100));
     expect(ids()).toHaveLength(60);
 
-    const refreshed = vi.fn();
-    await run(controller.refresh(refreshed), (call) =>
+    await run(controller.refresh(), (call) =>
       orders.page(call, 101, (n) => order(n === 0 ? 'new' : `uncompletedlist-${n - 1}`)),
     );
     expect(orders.last.currentCount).toBe(0);
     expect(ids()).toHaveLength(20);
     expect(ids()[0]).toBe('new');
     expect(controller.dataPage.currentCount.delivery).toBe(20);
-    expect(refreshed).toHaveBeenCalledTimes(1);
     expect(shell.loadings).toHaveLength(0);
   });
 
   const refused = (call: Call) => call.answer({ failure: { type: 'invalid_access_token' } });
-  it.each<[string, (c: OrderListController, done: () => void) => Promise<void>]>([
-    ['load-more', (c, done) => c.loadMore(done)],
+  it.each<[string, (c: OrderListController) => Promise<void>]>([
+    ['load-more', (c) => c.loadMore()],
     ['a tab tap', (c) => c.selectTab('delivery')],
-    ['a refresh', (c, done) => c.refresh(done)],
+    ['a refresh', (c) => c.refresh()],
   ])('a failed fetch by %s shows its code, keeps the list and removes the loader', async (_name, act) => {
-    const { shell, orders, controller, done, run, ids } = screen();
-    await run(controller.loadMore(done), (call) => orders.page(call, 50));
-    await run(act(controller, done), refused);
+    const { shell, orders, controller, run, ids } = screen();
+    await run(controller.loadMore(), (call) => orders.page(call, 50));
+    await run(act(controller), refused);
     expect(shell.alertTexts).toEqual(['invalid_access_token']);
     expect(ids()).toHaveLength(20);
     expect(controller.dataPage.canBeLoaded).toBe(false);
@@ -155,35 +153,76 @@ describe('the order list', () => {
     expect(shell.navigations).toHaveLength(0);
   });
 
-  it('drops a page that arrives after the list was started again', async () => {
-    const { orders, controller, done, ids } = screen();
-    const loading = controller.loadMore(done);
-    const late = orders.last;
-    const switching = controller.selectTab('completed');
-    orders.page(orders.last, 3);
-    await switching;
-    orders.page(late, 40);
-    await loading;
+  type Action = (c: OrderListController) => Promise<void>;
+  const loadMore: Action = (c) => c.loadMore();
+  const tapDelivery: Action = (c) => c.selectTab('delivery');
+  const tapCompleted: Action = (c) => c.selectTab('completed');
+  const refresh: Action = (c) => c.refresh();
+  it.each<[string, Action, Action]>([
+    ['a first load, then a tab tap', loadMore, tapCompleted],
+    ['a tab tap, then another', tapDelivery, tapCompleted],
+    ['a tab tap, then a refresh', tapDelivery, refresh],
+    ['a refresh, then a tab tap', refresh, tapCompleted],
+    ['a refresh, then another', refresh, refresh],
+  ])('after %s, only the later answer shows anything', async (_name, first, second) => {
+    const lateAnswers = [
+      (call: Call) => orders.page(call, 40, (n) => order(`stale-${n}`)),
+      (call: Call) => call.answer({ failure: { type: 'network error' } }),
+    ];
+    const { shell, orders, controller, ids } = screen();
+    for (const late of lateAnswers) {
+      const abandoned = first(controller);
+      const hanging = orders.last;
+      const replacing = second(controller);
+      orders.page(orders.last, 3);
+      await replacing;
+      late(hanging);
+      await abandoned;
 
-    expect(ids()).toHaveLength(3);
-    expect(controller.dataPage.orderList.delivery).toHaveLength(0);
-    expect(controller.dataPage.canBeLoaded).toBe(false);
-    expect(done).toHaveBeenCalledTimes(1);
+      expect(ids()).toEqual(ids().filter((id) => !id.startsWith('stale')));
+      expect(ids()).toHaveLength(3);
+      expect(controller.dataPage.load).toBe('done');
+      expect(shell.alerts).toHaveLength(0);
+      expect(shell.loadingVisible).toBe(false);
+    }
+  });
+
+  it('keeps the overlay of a tab tap up until that tap, or what replaced it, is answered', async () => {
+    const { shell, orders, controller } = screen();
+    const first = controller.selectTab('completed');
+    const hanging = orders.last;
+    const second = controller.selectTab('delivery');
+    orders.page(hanging, 3);
+    await first;
+    expect(shell.loadingVisible).toBe(true);
+    orders.page(orders.last, 3);
+    await second;
+    expect(shell.loadingVisible).toBe(false);
+  });
+
+  it('says nothing of an empty list after a failed first load', async () => {
+    const { shell, orders, controller, run } = screen();
+    await run(controller.loadMore(), refused);
+    expect(shell.alertTexts).toEqual(['invalid_access_token']);
+    expect(controller.dataPage.load).toBe('failed');
+    expect(controller.empty.value).toBe(false);
+    expect(orders.calls).toHaveLength(1);
+    await controller.loadMore();
+    expect(orders.calls).toHaveLength(1);
   });
 
   it('asks for one page at a time, and stops at a page that brings nothing', async () => {
-    const { orders, controller, done, run } = screen();
-    const first = controller.loadMore(done);
-    await controller.loadMore(done);
+    const { orders, controller, run } = screen();
+    const first = controller.loadMore();
+    await controller.loadMore();
     expect(orders.calls).toHaveLength(1);
     orders.page(orders.last, 25);
     await first;
 
-    await run(controller.loadMore(done), (call) =>
+    await run(controller.loadMore(), (call) =>
       call.answer({ failure: null, data: { grocer_orders: [], total_count: 25 } }),
     );
-    expect(controller.dataPage.canBeLoaded).toBe(false);
-    expect(done).toHaveBeenCalledTimes(3);
+    expect(controller.dataPage.load).toBe('done');
   });
 
   it.each<[OrderTab, string]>([
@@ -204,14 +243,37 @@ describe('the order list', () => {
     ['cancelled', ''],
     ['constructor', ''],
   ])('status %s is labelled "%s"', async (status, label) => {
-    const { orders, controller, done, run } = screen();
-    await run(controller.loadMore(done), (call) => orders.page(call, 1, () => order('o', { status })));
+    const { orders, controller, run } = screen();
+    await run(controller.loadMore(), (call) => orders.page(call, 1, () => order('o', { status })));
     expect(controller.rows.value[0]).toMatchObject({ statusLabel: label, date: '26-12-03', lineCount: 1 });
   });
 
+  it.each<[string, ReturnType<typeof answer>, string[], string[], boolean]>([
+    [
+      'null and odd items among the orders',
+      answer({
+        grocer_orders: [null, { _id: 'a', grocer: { grocery_name: '甲店' } }, 7, { _id: '' }],
+        total_count: 4,
+      }),
+      ['甲店'],
+      [],
+      false,
+    ],
+    ['a 502 with a plain JSON body', answer({ message: 'Bad Gateway' }, 502), [], ['network error'], false],
+    ['an empty list', answer({ grocer_orders: [], total_count: 0 }), [], [], true],
+  ])('through the order service, %s', async (_name, reply, shops, alerts, empty) => {
+    const server = new FakeServer().on('/distributor/grocerorder/uncompletedlist', reply);
+    const shell = new FakeShell();
+    const controller = new OrderListController(shell, new OrderService(server.request));
+    await controller.loadMore();
+    expect(controller.rows.value.map((row) => row.shopName)).toEqual(shops);
+    expect(shell.alertTexts).toEqual(alerts);
+    expect(controller.empty.value).toBe(empty);
+  });
+
   it('opens the tapped order by its id', async () => {
-    const { shell, orders, controller, done, run } = screen();
-    await run(controller.loadMore(done), (call) => orders.page(call, 2));
+    const { shell, orders, controller, run } = screen();
+    await run(controller.loadMore(), (call) => orders.page(call, 2));
     controller.open(controller.rows.value[1]);
     expect(shell.navigations).toEqual([
       { state: 'orderDetail', params: { grocer_order_id: 'uncompletedlist-1' } },

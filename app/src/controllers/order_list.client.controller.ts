@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import type { GrocerOrder, OrderListKind, OrderService } from '../services/order.client.service';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
+import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
 
 export type OrderTab = 'delivery' | 'completed';
 
@@ -28,23 +29,19 @@ export interface OrderRow {
   total: string;
 }
 
-interface Page {
-  list: GrocerOrder[];
-  total: number;
-}
-
-/** A small callback from the view that ends the spinning of the control that started a fetch. */
-export type Done = () => void;
-
-/** The order list: orders in progress and completed orders, a page at a time. */
+/** The orders of the tab shown, a page at a time, with one load state for the screen. */
 export class OrderListController {
   readonly dataPage = reactive({
-    /** Whether the end-of-list loader is there: one flag for the screen, not per tab. */
-    canBeLoaded: true,
+    /** Where the list stands; one state for the screen, not per tab. */
+    load: 'idle' as ListLoad,
     orderList: { delivery: [] as GrocerOrder[], completed: [] as GrocerOrder[] },
     currentShow: 'delivery' as OrderTab,
     currentCount: { delivery: 0, completed: 0 },
     limit: 20,
+    /** Whether the end-of-list loader is there. */
+    get canBeLoaded(): boolean {
+      return loaderPresent(this.load);
+    },
   });
 
   readonly rows = computed<OrderRow[]>(() => {
@@ -52,93 +49,87 @@ export class OrderListController {
     const money = tab === 'delivery' ? groupedMoney : plainMoney;
     return this.dataPage.orderList[tab].map((order) => ({
       id: order._id,
-      shopName: order.grocer?.grocery_name ?? '',
+      shopName: order.grocer.grocery_name ?? '',
       statusLabel: STATUS_LABELS.get(order.status ?? '') ?? '',
       date: formatDateTime(order.create_time, 'yy-MM-dd'),
-      lineCount: order.orders?.length ?? 0,
+      lineCount: order.orders.length,
       total: `￥${money(order.total_price)}`,
     }));
   });
 
-  /** Nothing to show and nothing more to load: the list says so. */
-  readonly empty = computed(() => this.rows.value.length === 0 && !this.dataPage.canBeLoaded);
+  /** The list is known to be empty: every order is held, and there are none. */
+  readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
 
-  /**
-   * Each tab tap and refresh starts the list again; an answer to a fetch started before the
-   * latest of them is no longer wanted and is dropped.
-   */
-  private generation = 0;
-  private loadingMore = false;
+  /** Each fetch replaces the one before: only the latest answer shows anything. */
+  private readonly latest = new LatestRequest();
+  /** The tab tap whose overlay is up, if any. */
+  private overlayFor: (() => boolean) | null = null;
 
   constructor(
     private readonly shell: Shell,
     private readonly orders: Pick<OrderService, 'getOrderList'>,
   ) {}
 
+  /** The first page of a tab, under the overlay. */
   async selectTab(tab: OrderTab): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.latest.next();
     this.dataPage.currentShow = tab;
     this.shell.showLoading({ backdrop: false });
-    this.dataPage.currentCount[tab] = 0;
-    const page = await this.fetch(tab);
-    this.shell.hideLoading();
-    if (generation === this.generation) this.startOver(tab, page);
+    this.overlayFor = isLatest;
+    await this.startOver(tab, isLatest);
   }
 
-  async refresh(done: Done): Promise<void> {
-    const generation = ++this.generation;
-    const tab = this.dataPage.currentShow;
-    this.dataPage.currentCount[tab] = 0;
-    const page = await this.fetch(tab);
-    done();
-    if (generation === this.generation) this.startOver(tab, page);
+  /** The first page of the tab shown again; resolves when the pull-to-refresh may end. */
+  async refresh(): Promise<void> {
+    await this.startOver(this.dataPage.currentShow, this.latest.next());
   }
 
-  /** The next page of the tab shown, after the orders it holds. One at a time. */
-  async loadMore(done: Done): Promise<void> {
-    if (this.loadingMore) {
-      done();
-      return;
-    }
-    this.loadingMore = true;
-    const generation = this.generation;
+  /** The next page of the tab shown, after the orders it holds; only while the loader is idle. */
+  async loadMore(): Promise<void> {
+    if (this.dataPage.load !== 'idle') return;
+    const isLatest = this.latest.next();
     const tab = this.dataPage.currentShow;
-    const page = await this.fetch(tab);
-    this.loadingMore = false;
-    done();
-    if (generation !== this.generation) return;
-    if (!page) {
-      this.dataPage.canBeLoaded = false;
-      return;
-    }
-    this.applyPage(tab, [...this.dataPage.orderList[tab], ...page.list], page.total);
-    // A page that brings nothing would have the loader ask for the same page again and again.
-    if (page.list.length === 0) this.dataPage.canBeLoaded = false;
+    this.dataPage.load = 'loading';
+    const outcome = await this.fetch(tab);
+    if (!isLatest()) return;
+    if (outcome.failure) return this.fail(outcome.failure.type);
+    const { grocer_orders: page, total_count: total } = outcome.data;
+    this.hold(tab, [...this.dataPage.orderList[tab], ...page], total, page.length);
   }
 
   open(row: OrderRow): void {
     this.shell.navigate('orderDetail', { grocer_order_id: row.id });
   }
 
-  private startOver(tab: OrderTab, page: Page | null): void {
-    if (page) this.applyPage(tab, page.list, page.total);
-    else this.dataPage.canBeLoaded = false;
+  private async startOver(tab: OrderTab, isLatest: () => boolean): Promise<void> {
+    this.dataPage.currentCount[tab] = 0;
+    this.dataPage.load = 'loading';
+    const outcome = await this.fetch(tab);
+    // The overlay goes with the tab tap that raised it, or with the answer that replaced it.
+    if (this.overlayFor && (this.overlayFor === isLatest || isLatest())) {
+      this.overlayFor = null;
+      this.shell.hideLoading();
+    }
+    if (!isLatest()) return;
+    if (outcome.failure) return this.fail(outcome.failure.type);
+    const { grocer_orders: page, total_count: total } = outcome.data;
+    this.hold(tab, page, total, page.length);
   }
 
-  private applyPage(tab: OrderTab, list: GrocerOrder[], total: number): void {
+  private hold(tab: OrderTab, list: GrocerOrder[], total: number, brought: number): void {
     this.dataPage.orderList[tab] = list;
     this.dataPage.currentCount[tab] = list.length;
-    this.dataPage.canBeLoaded = list.length < total;
+    this.dataPage.load = afterPage(list.length, total, brought);
   }
 
-  /** A page of the tab, or null once the failure has been shown. */
-  private async fetch(tab: OrderTab): Promise<Page | null> {
+  /** The list shown stays; the loader goes until the next refresh or tab tap. */
+  private fail(message: string): void {
+    this.dataPage.load = 'failed';
+    this.shell.showAlert(message);
+  }
+
+  private fetch(tab: OrderTab) {
     const { currentCount, limit } = this.dataPage;
-    const outcome = await this.orders.getOrderList(currentCount[tab], limit, LIST_KINDS[tab]);
-    if (outcome.failure) {
-      this.shell.showAlert(outcome.failure.type);
-      return null;
-    }
-    return { list: outcome.data.grocer_orders, total: outcome.data.total_count };
+    return this.orders.getOrderList(currentCount[tab], limit, LIST_KINDS[tab]);
   }
 }
