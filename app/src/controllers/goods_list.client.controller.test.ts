@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GoodsListController } from './goods_list.client.controller';
 import { FakeShell } from '../testing/fake_shell';
 import {
@@ -63,18 +63,17 @@ function screen() {
   const controller = new GoodsListController(shell, service);
   const ids = (group?: Group) =>
     controller.rows.value.filter((row) => !group || row.group === group).map((row) => row.id);
-  const done = vi.fn();
   /** Load-mores answered in full: 45 ordinary goods, 2 on promotion, 3 pinned. */
   const loadPages = async (count: number) => {
     for (let n = 0; n < count; n++) {
-      const loading = controller.loadMore(done);
+      const loading = controller.loadMore();
       service.page('ordinary', 45);
       service.page('promotion', 2);
       service.page('top', 3);
       await loading;
     }
   };
-  return { shell, service, controller, ids, done, loadPages };
+  return { shell, service, controller, ids, loadPages };
 }
 
 type Answer = (service: FakeGoods) => void;
@@ -99,20 +98,22 @@ describe('the goods list', () => {
   it.each(everyOrder)(
     'load-more sends its three requests at once; answered %s, the groups show in their order',
     async (_order, inOrder) => {
-      const { service, controller, ids, done } = screen();
+      const { service, controller, ids } = screen();
       expect(service.calls).toHaveLength(0);
-      const loading = controller.loadMore(done);
+      let settled = false;
+      const loading = controller.loadMore().then(() => (settled = true));
       expect(service.calls.map((call) => call.query)).toEqual([
         { currentCount: 0, limit: 20, isNormal: true, is_show_unshelves: true },
         { isPromotion: true, is_show_unshelves: true },
         { topped: true, is_show_unshelves: true },
       ]);
       for (const answer of inOrder) {
-        expect(done).not.toHaveBeenCalled();
+        await Promise.resolve();
+        expect(settled).toBe(false);
         answer(service);
       }
       await loading;
-      expect(done).toHaveBeenCalledTimes(1);
+      expect(settled).toBe(true);
       expect(ids()).toEqual([
         'promotion-0',
         'promotion-1',
@@ -133,12 +134,10 @@ describe('the goods list', () => {
       await loadPages(2);
       expect(ids('ordinary')).toHaveLength(40);
 
-      const refreshed = vi.fn();
-      const refreshing = controller.refresh(refreshed);
+      const refreshing = controller.refresh();
       expect(service.pending('ordinary').query.currentCount).toBe(0);
       for (const answer of inOrder) answer(service);
       await refreshing;
-      expect(refreshed).toHaveBeenCalledTimes(1);
       expect(ids('ordinary')).toHaveLength(20);
       expect(ids()).toHaveLength(25);
       expect(controller.dataPage.queryObj.currentCount).toBe(20);
@@ -167,10 +166,10 @@ describe('the goods list', () => {
       (s) => s.pending('promotion').answer({ failure: null, data: readGoodsList({})! }),
     ],
   ])('a promotion group answered with %s stays as shown before', async (_name, answerPromotion) => {
-    const { service, controller, ids, done, loadPages } = screen();
+    const { service, controller, ids, loadPages } = screen();
     await loadPages(1);
 
-    const loading = controller.loadMore(done);
+    const loading = controller.loadMore();
     answerPromotion(service);
     answers.ordinary(service);
     service.page('top', 1, 'new-top');
@@ -181,12 +180,12 @@ describe('the goods list', () => {
   });
 
   it('a group answer to an older request never replaces a newer one', async () => {
-    const { service, controller, ids, done } = screen();
-    const first = controller.loadMore(done);
+    const { service, controller, ids } = screen();
+    const first = controller.loadMore();
     const olderTop = service.pending('top');
     answers.ordinary(service);
     answers.promotion(service);
-    const refreshing = controller.refresh(done);
+    const refreshing = controller.refresh();
     service.page('top', 1, 'newer');
     answers.ordinary(service);
     answers.promotion(service);
@@ -197,11 +196,11 @@ describe('the goods list', () => {
   });
 
   it('drops an ordinary page asked for before a refresh, and loads nothing more during one', async () => {
-    const { service, controller, ids, done } = screen();
-    const loading = controller.loadMore(done);
+    const { service, controller, ids } = screen();
+    const loading = controller.loadMore();
     const late = service.pending('ordinary');
-    const refreshing = controller.refresh(done);
-    await controller.loadMore(done);
+    const refreshing = controller.refresh();
+    await controller.loadMore();
     expect(service.calls.filter((call) => call.group === 'ordinary')).toHaveLength(2);
 
     service.page('ordinary', 3);
@@ -217,10 +216,10 @@ describe('the goods list', () => {
     ['a failed refresh empties the ordinary goods', 'refresh', 0],
     ['a failed load-more keeps them', 'loadMore', 20],
   ])('%s and removes the loader, showing each failure', async (_name, action, left) => {
-    const { shell, service, controller, ids, done, loadPages } = screen();
+    const { shell, service, controller, ids, loadPages } = screen();
     await loadPages(1);
 
-    const failing = controller[action](done);
+    const failing = controller[action]();
     for (const group of ['ordinary', 'promotion', 'top'] as const)
       service.pending(group).answer({ failure: { type: 'network error' } });
     await failing;
@@ -232,17 +231,17 @@ describe('the goods list', () => {
   });
 
   it('says it is empty once nothing was found and nothing more can load', async () => {
-    const { service, controller, done } = screen();
+    const { service, controller } = screen();
     expect(controller.empty.value).toBe(false);
-    const loading = controller.loadMore(done);
+    const loading = controller.loadMore();
     for (const group of ['ordinary', 'promotion', 'top'] as const) service.page(group, 0);
     await loading;
     expect(controller.empty.value).toBe(true);
   });
 
   it('tags promotion goods always, and off-sale pinned and ordinary goods; names read as plain text', async () => {
-    const { service, controller, done } = screen();
-    const loading = controller.loadMore(done);
+    const { service, controller } = screen();
+    const loading = controller.loadMore();
     const answer = (group: Group, list: Goods[]) =>
       service.pending(group).answer({ failure: null, data: { goods_list: list, total_count: list.length } });
     answer('promotion', [goods('p1', { status: 'unShelve', promotions: '买十箱送一箱' }), goods('p2')]);

@@ -4,6 +4,7 @@ import type { Goods, GoodsListQuery, GoodsService } from '../services/goods.clie
 import { GOODS_PAGE_SIZE } from '../services/goods.client.service';
 import { imageAddress } from '../config/config.client.config';
 import { decodeUriText } from '../util/uri_text';
+import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
 
 export type GoodsGroup = 'promotion' | 'top' | 'ordinary';
 
@@ -22,14 +23,6 @@ export interface GoodsRow {
   picture: string;
   tag: GoodsTag;
 }
-
-interface Page {
-  list: Goods[];
-  total: number;
-}
-
-/** A small callback from the view that ends the spinning of the control that started a fetch. */
-export type Done = () => void;
 
 const SMALL_GROUPS = {
   promotion: { isPromotion: true, is_show_unshelves: true },
@@ -54,10 +47,15 @@ export class GoodsListController {
   readonly dataPage = reactive({
     /** Paging of the ordinary goods. */
     queryObj: { currentCount: 0, limit: GOODS_PAGE_SIZE },
-    canBeLoaded: true,
+    /** Where the ordinary goods stand. */
+    load: 'idle' as ListLoad,
     promotionList: [] as Goods[],
     topList: [] as Goods[],
     goodsList: [] as Goods[],
+    /** Whether the end-of-list loader is there. */
+    get canBeLoaded(): boolean {
+      return loaderPresent(this.load);
+    },
   });
 
   readonly rows = computed<GoodsRow[]>(() => [
@@ -67,59 +65,49 @@ export class GoodsListController {
   ]);
 
   /** Nothing to show and nothing more to load: the list says so. */
-  readonly empty = computed(() => this.rows.value.length === 0 && !this.dataPage.canBeLoaded);
+  readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
 
-  /** Each refresh starts the ordinary goods again; a page asked for before it is dropped. */
-  private generation = 0;
-  private refreshing = 0;
-  private loadingMore = false;
-  /** The latest request of each small group; an answer to an older one is dropped. */
-  private readonly groupRequests = { promotion: 0, top: 0 };
+  /** Each request for the ordinary goods replaces the one before; only the latest shows anything. */
+  private readonly ordinaryRequests = new LatestRequest();
+  /** The same for each small group. */
+  private readonly groupRequests = { promotion: new LatestRequest(), top: new LatestRequest() };
 
   constructor(
     private readonly shell: Shell,
     private readonly goods: Pick<GoodsService, 'getGoodsList'>,
   ) {}
 
-  /** The first page of the ordinary goods again, and both small groups. */
-  async refresh(done: Done): Promise<void> {
-    const generation = ++this.generation;
-    this.refreshing += 1;
+  /** The first page of the ordinary goods again, and both small groups; resolves when all are in. */
+  async refresh(): Promise<void> {
+    const isLatest = this.ordinaryRequests.next();
     this.dataPage.queryObj.currentCount = 0;
-    const ordinary = this.fetch(this.ordinaryQuery()).then((page) => {
-      this.refreshing -= 1;
-      if (generation !== this.generation) return;
-      const list = page?.list ?? [];
+    this.dataPage.load = 'loading';
+    const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
+      if (!isLatest()) return;
+      const list = outcome.failure ? [] : outcome.data.goods_list;
       this.dataPage.goodsList = list;
       this.dataPage.queryObj.currentCount = list.length;
-      this.dataPage.canBeLoaded = page !== null && list.length < page.total;
+      if (outcome.failure) return this.fail(outcome.failure.type);
+      this.dataPage.load = afterPage(list.length, outcome.data.total_count, list.length);
     });
     await Promise.all([ordinary, this.reloadSmallGroups()]);
-    done();
   }
 
-  /** The next page of the ordinary goods, and both small groups again. One at a time. */
-  async loadMore(done: Done): Promise<void> {
-    if (this.loadingMore || this.refreshing > 0) {
-      done();
-      return;
-    }
-    this.loadingMore = true;
-    const generation = this.generation;
-    const ordinary = this.fetch(this.ordinaryQuery()).then((page) => {
-      this.loadingMore = false;
-      if (generation !== this.generation) return;
-      if (!page || page.list.length === 0) {
-        this.dataPage.canBeLoaded = false;
-        return;
-      }
-      const list = [...this.dataPage.goodsList, ...page.list];
+  /** The next page of the ordinary goods, and both small groups again; only while the loader is idle. */
+  async loadMore(): Promise<void> {
+    if (this.dataPage.load !== 'idle') return;
+    const isLatest = this.ordinaryRequests.next();
+    this.dataPage.load = 'loading';
+    const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
+      if (!isLatest()) return;
+      if (outcome.failure) return this.fail(outcome.failure.type);
+      const page = outcome.data.goods_list;
+      const list = [...this.dataPage.goodsList, ...page];
       this.dataPage.goodsList = list;
       this.dataPage.queryObj.currentCount = list.length;
-      this.dataPage.canBeLoaded = list.length < page.total;
+      this.dataPage.load = afterPage(list.length, outcome.data.total_count, page.length);
     });
     await Promise.all([ordinary, this.reloadSmallGroups()]);
-    done();
   }
 
   open(row: GoodsRow): void {
@@ -147,24 +135,22 @@ export class GoodsListController {
   /** Both requests leave at once; an empty or failed page leaves its group as it was. */
   private reloadSmallGroups(): Promise<unknown> {
     return Promise.all(
-      (['promotion', 'top'] as const).map((group) => {
-        const request = ++this.groupRequests[group];
-        return this.fetch(SMALL_GROUPS[group]).then((page) => {
-          if (request !== this.groupRequests[group] || !page || page.list.length === 0) return;
-          if (group === 'promotion') this.dataPage.promotionList = page.list;
-          else this.dataPage.topList = page.list;
-        });
+      (['promotion', 'top'] as const).map(async (group) => {
+        const isLatest = this.groupRequests[group].next();
+        const outcome = await this.goods.getGoodsList(SMALL_GROUPS[group]);
+        if (!isLatest()) return;
+        if (outcome.failure) return this.shell.showAlert(outcome.failure.type);
+        const page = outcome.data.goods_list;
+        if (page.length === 0) return;
+        if (group === 'promotion') this.dataPage.promotionList = page;
+        else this.dataPage.topList = page;
       }),
     );
   }
 
-  /** A page of goods, or null once the failure has been shown. */
-  private async fetch(query: GoodsListQuery): Promise<Page | null> {
-    const outcome = await this.goods.getGoodsList(query);
-    if (outcome.failure) {
-      this.shell.showAlert(outcome.failure.type);
-      return null;
-    }
-    return { list: outcome.data.goods_list, total: outcome.data.total_count };
+  /** The loader goes until the next refresh. */
+  private fail(message: string): void {
+    this.dataPage.load = 'failed';
+    this.shell.showAlert(message);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderListController, type OrderTab } from './order_list.client.controller';
 import { FakeShell } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
