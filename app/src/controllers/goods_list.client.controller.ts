@@ -79,11 +79,11 @@ export class GoodsListController {
 
   /** The first page of the ordinary goods again, and both small groups; resolves when all are in. */
   async refresh(): Promise<void> {
-    const isLatest = this.ordinaryRequests.next();
+    const request = this.ordinaryRequests.next();
     this.dataPage.queryObj.currentCount = 0;
     this.dataPage.load = 'loading';
     const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
-      if (!isLatest()) return;
+      if (!this.ordinaryRequests.answered(request)) return;
       const list = outcome.failure ? [] : outcome.data.goods_list;
       this.dataPage.goodsList = list;
       this.dataPage.queryObj.currentCount = list.length;
@@ -96,10 +96,10 @@ export class GoodsListController {
   /** The next page of the ordinary goods, and both small groups again; only while the loader is idle. */
   async loadMore(): Promise<void> {
     if (this.dataPage.load !== 'idle') return;
-    const isLatest = this.ordinaryRequests.next();
+    const request = this.ordinaryRequests.next();
     this.dataPage.load = 'loading';
     const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
-      if (!isLatest()) return;
+      if (!this.ordinaryRequests.answered(request)) return;
       if (outcome.failure) return this.fail(outcome.failure.type);
       const page = outcome.data.goods_list;
       const list = [...this.dataPage.goodsList, ...page];
@@ -136,9 +136,9 @@ export class GoodsListController {
   private reloadSmallGroups(): Promise<unknown> {
     return Promise.all(
       (['promotion', 'top'] as const).map(async (group) => {
-        const isLatest = this.groupRequests[group].next();
+        const request = this.groupRequests[group].next();
         const outcome = await this.goods.getGoodsList(SMALL_GROUPS[group]);
-        if (!isLatest()) return;
+        if (!this.groupRequests[group].answered(request)) return;
         if (outcome.failure) return this.shell.showAlert(outcome.failure.type);
         const page = outcome.data.goods_list;
         if (page.length === 0) return;

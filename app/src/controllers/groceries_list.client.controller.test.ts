@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GroceriesListController } from './groceries_list.client.controller';
 import { FakeShell, flush } from '../testing/fake_shell';
 import type { GroceriesListAnswer, GroceryListItem } from '../services/grocery.client.service';
@@ -42,7 +42,6 @@ async function screen(total = 25) {
   const controller = new GroceriesListController(shell, groceries);
   groceries.page(total);
   await controller.loaded;
-  const done = vi.fn();
   /** Runs an action and answers its request with `answer`. */
   const run = async (action: Promise<void>, answer = () => groceries.page(total)) => {
     await flush();
@@ -50,17 +49,17 @@ async function screen(total = 25) {
     await action;
   };
   const names = () => controller.rows.value.map((row) => row.name);
-  return { shell, groceries, controller, done, run, names };
+  return { shell, groceries, controller, run, names };
 }
 
 describe('the customer list', () => {
   it('pages 10 at a time from 0, 10 and 20, and the loader goes after the third page', async () => {
-    const { shell, groceries, controller, done, run } = await screen(25);
+    const { shell, groceries, controller, run } = await screen(25);
     expect(shell.events).toEqual(['loading:', 'hide']);
     expect(controller.canBeLoaded.value).toBe(true);
-    await run(controller.loadMore(done));
+    await run(controller.loadMore());
     expect(controller.canBeLoaded.value).toBe(true);
-    await run(controller.loadMore(done));
+    await run(controller.loadMore());
 
     expect(groceries.calls.map((call) => [call.currentCount, call.limit, call.name])).toEqual([
       [0, 10, ''],
@@ -69,9 +68,8 @@ describe('the customer list', () => {
     ]);
     expect(controller.dataPage).toMatchObject({ currentCount: 25, totalCount: 25 });
     expect(controller.canBeLoaded.value).toBe(false);
-    await controller.loadMore(done);
+    await controller.loadMore();
     expect(groceries.calls).toHaveLength(3);
-    expect(done).toHaveBeenCalledTimes(3);
   });
 
   it('shows each customer with its level, or its name alone, and opens it by id', async () => {
@@ -85,7 +83,7 @@ describe('the customer list', () => {
   });
 
   it('searches from the first page with the keyboard closed, and a refresh keeps the search', async () => {
-    const { shell, groceries, controller, done, run, names } = await screen(25);
+    const { shell, groceries, controller, run, names } = await screen(25);
     controller.dataPage.searchContent = '张';
     await run(controller.search(), () => groceries.page(12, '张记'));
     expect(groceries.last).toMatchObject({ currentCount: 0, name: '张' });
@@ -96,15 +94,14 @@ describe('the customer list', () => {
 
     // The field edited but not searched: the next page is still of the search held.
     controller.dataPage.searchContent = '张三';
-    await run(controller.loadMore(done), () => groceries.page(12, '张记'));
+    await run(controller.loadMore(), () => groceries.page(12, '张记'));
     expect(groceries.last).toMatchObject({ currentCount: 10, name: '张' });
     expect(names()).toHaveLength(12);
 
     controller.dataPage.searchContent = '张';
-    await run(controller.refresh(done), () => groceries.page(12, '张记'));
+    await run(controller.refresh(), () => groceries.page(12, '张记'));
     expect(groceries.last).toMatchObject({ currentCount: 0, name: '张' });
     expect(names()).toHaveLength(10);
-    expect(done).toHaveBeenCalledTimes(2);
     expect(shell.loadings).toHaveLength(2);
   });
 
@@ -120,13 +117,13 @@ describe('the customer list', () => {
     },
   );
 
-  it.each<[string, (c: GroceriesListController, done: () => void) => Promise<void>]>([
-    ['load-more', (c, done) => c.loadMore(done)],
-    ['a refresh', (c, done) => c.refresh(done)],
+  it.each<[string, (c: GroceriesListController) => Promise<void>]>([
+    ['load-more', (c) => c.loadMore()],
+    ['a refresh', (c) => c.refresh()],
     ['a search', (c) => ((c.dataPage.searchContent = '李'), c.search())],
   ])('a failed fetch by %s shows its code and keeps the list', async (_name, act) => {
-    const { shell, groceries, controller, done, run, names } = await screen(25);
-    await run(act(controller, done), () => groceries.last.answer({ failure: { type: 'network error' } }));
+    const { shell, groceries, controller, run, names } = await screen(25);
+    await run(act(controller), () => groceries.last.answer({ failure: { type: 'network error' } }));
     expect(shell.alertTexts).toEqual(['network error']);
     expect(names()).toHaveLength(10);
     expect(controller.dataPage).toMatchObject({ currentCount: 10, totalCount: 25 });
@@ -158,8 +155,8 @@ describe('the customer list', () => {
   });
 
   it('drops a page that arrives after the list was started again', async () => {
-    const { groceries, controller, done, names } = await screen(25);
-    const loading = controller.loadMore(done);
+    const { groceries, controller, names } = await screen(25);
+    const loading = controller.loadMore();
     const late = groceries.last;
     controller.dataPage.searchContent = '王';
     const searching = controller.search();

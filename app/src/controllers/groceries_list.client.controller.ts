@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import type { Done } from './order_list.client.controller';
+import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
 import type { GroceryListItem, GroceryService } from '../services/grocery.client.service';
 
 /** One customer as a row of the list shows it. */
@@ -11,11 +11,6 @@ export interface GroceryRow {
   levelName: string;
 }
 
-interface Page {
-  list: GroceryListItem[];
-  total: number;
-}
-
 /** The distributor's customers, ten at a time, with a search by name. */
 export class GroceriesListController {
   readonly dataPage = reactive({
@@ -24,10 +19,12 @@ export class GroceriesListController {
     limit: 10,
     groceriesList: [] as GroceryListItem[],
     searchContent: '',
+    /** Where the list stands. */
+    load: 'idle' as ListLoad,
   });
 
   /** What the list on screen was fetched for: null until a first page has arrived. */
-  private readonly shown = reactive({ search: null as string | null, stalled: false });
+  private readonly shown = reactive({ search: null as string | null });
 
   readonly rows = computed<GroceryRow[]>(() =>
     this.dataPage.groceriesList.map((grocery) => ({
@@ -38,50 +35,44 @@ export class GroceriesListController {
   );
 
   /** The end-of-list loader is there while fewer customers are held than the server has. */
-  readonly canBeLoaded = computed(
-    () => this.dataPage.currentCount < this.dataPage.totalCount && !this.shown.stalled,
-  );
+  readonly canBeLoaded = computed(() => loaderPresent(this.dataPage.load));
 
-  /** The text of an empty list, or null while there is something (or nothing yet) to show. */
+  /** The text of a list known to be empty, or null while there is something (or nothing yet) to show. */
   readonly emptyText = computed(() => {
-    if (this.shown.search === null || this.rows.value.length > 0) return null;
+    if (this.shown.search === null || this.rows.value.length > 0 || this.dataPage.load !== 'done')
+      return null;
     return this.shown.search === '' ? '暂无小店' : '没有找到相关小店';
   });
 
   /** Settles once the first page has arrived or its failure has been shown. */
   readonly loaded: Promise<void>;
 
-  /** A search or refresh starts the list again; answers to fetches started before it are dropped. */
-  private generation = 0;
-  private loadingMore = false;
+  /** Each fetch replaces the one before: only the latest answer shows anything. */
+  private readonly requests: LatestRequest;
 
   constructor(
     private readonly shell: Shell,
     private readonly groceries: Pick<GroceryService, 'getGroceriesList'>,
   ) {
+    this.requests = new LatestRequest(shell);
     this.loaded = this.startOver(true);
   }
 
-  async refresh(done: Done): Promise<void> {
+  /** Resolves when the pull-to-refresh may end. */
+  async refresh(): Promise<void> {
     await this.startOver(false);
-    done();
   }
 
-  async loadMore(done: Done): Promise<void> {
-    if (this.loadingMore || !this.canBeLoaded.value) {
-      done();
-      return;
-    }
-    this.loadingMore = true;
-    const generation = this.generation;
-    // The next page of the list held, even when the field has been edited since.
-    const page = await this.fetch(this.dataPage.currentCount, this.shown.search ?? '');
-    this.loadingMore = false;
-    done();
-    if (!page || generation !== this.generation) return;
-    this.take([...this.dataPage.groceriesList, ...page.list], page.total);
-    // A page that brings nothing would have the loader ask for the same page again and again.
-    if (page.list.length === 0) this.shown.stalled = true;
+  /** The next page of the list held, even when the field has been edited since; only while idle. */
+  async loadMore(): Promise<void> {
+    if (this.dataPage.load !== 'idle') return;
+    const request = this.requests.next();
+    this.dataPage.load = 'loading';
+    const outcome = await this.fetch(this.dataPage.currentCount, this.shown.search ?? '');
+    if (!this.requests.answered(request)) return;
+    if (outcome.failure) return this.fail(outcome.failure.type);
+    const { grocers: page, totalCount: total } = outcome.data;
+    this.take([...this.dataPage.groceriesList, ...page], total, page.length);
   }
 
   async search(): Promise<void> {
@@ -105,31 +96,33 @@ export class GroceriesListController {
    * leaves the list as it was, so nothing shown is lost.
    */
   private async startOver(withOverlay: boolean, beforeFetch?: () => Promise<void>): Promise<void> {
-    const generation = ++this.generation;
+    const request = this.requests.next();
     if (beforeFetch) await beforeFetch();
     const search = this.dataPage.searchContent;
-    if (withOverlay) this.shell.showLoading();
-    const page = await this.fetch(0, search);
-    if (withOverlay) this.shell.hideLoading();
-    if (!page || generation !== this.generation) return;
+    if (withOverlay) this.requests.raiseOverlay(request, {});
+    this.dataPage.load = 'loading';
+    const outcome = await this.fetch(0, search);
+    if (!this.requests.answered(request)) return;
+    if (outcome.failure) return this.fail(outcome.failure.type);
     this.shown.search = search;
-    this.shown.stalled = false;
-    this.take(page.list, page.total);
+    const { grocers: page, totalCount: total } = outcome.data;
+    this.take(page, total, page.length);
   }
 
-  private take(list: GroceryListItem[], total: number): void {
+  private take(list: GroceryListItem[], total: number, brought: number): void {
     this.dataPage.groceriesList = list;
     this.dataPage.currentCount = list.length;
     this.dataPage.totalCount = total;
+    this.dataPage.load = afterPage(list.length, total, brought);
   }
 
-  /** A page of a search from `currentCount` on, or null once the failure has been shown. */
-  private async fetch(currentCount: number, search: string): Promise<Page | null> {
-    const outcome = await this.groceries.getGroceriesList(currentCount, this.dataPage.limit, search);
-    if (outcome.failure) {
-      this.shell.showAlert(outcome.failure.type);
-      return null;
-    }
-    return { list: outcome.data.grocers, total: outcome.data.totalCount };
+  /** The list shown stays; the loader goes until the next search or refresh. */
+  private fail(message: string): void {
+    this.dataPage.load = 'failed';
+    this.shell.showAlert(message);
+  }
+
+  private fetch(currentCount: number, search: string) {
+    return this.groceries.getGroceriesList(currentCount, this.dataPage.limit, search);
   }
 }

@@ -1,3 +1,5 @@
+import type { LoadingOptions, Shell } from './shell';
+
 /**
  * Where a paged list stands, as one value:
  * - `idle`: more can be asked for; the end-of-list loader is there;
@@ -19,13 +21,37 @@ export const afterPage = (held: number, total: number, brought: number): ListLoa
 
 /**
  * Tells the latest of a screen's requests from those it replaced: only the answer to the latest
- * may show anything. `next` marks a new request and gives the test for it.
+ * may show anything. A request may raise the loading overlay; the overlay goes when that
+ * request is answered, or when the latest request is, whichever comes first, so an abandoned
+ * request neither leaves it up nor takes down the overlay of a later one.
  */
 export class LatestRequest {
   private last = 0;
+  private overlayFor: number | null = null;
 
-  next(): () => boolean {
+  constructor(private readonly shell?: Pick<Shell, 'showLoading' | 'hideLoading'>) {}
+
+  /** Marks a new request, under the overlay when `overlay` is given; returns its number. */
+  next(overlay?: LoadingOptions): number {
     const id = ++this.last;
-    return () => id === this.last;
+    if (overlay) this.raiseOverlay(id, overlay);
+    return id;
+  }
+
+  /** Shows the overlay for request `id`, which takes it down again once answered. */
+  raiseOverlay(id: number, overlay: LoadingOptions): void {
+    if (!this.shell) return;
+    this.shell.showLoading(overlay);
+    this.overlayFor = id;
+  }
+
+  /** To be called once request `id` has its answer: true when it is still the latest. */
+  answered(id: number): boolean {
+    const latest = id === this.last;
+    if (this.overlayFor !== null && (this.overlayFor === id || latest)) {
+      this.overlayFor = null;
+      this.shell?.hideLoading();
+    }
+    return latest;
   }
 }

@@ -61,37 +61,34 @@ export class OrderListController {
   readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
 
   /** Each fetch replaces the one before: only the latest answer shows anything. */
-  private readonly latest = new LatestRequest();
-  /** The tab tap whose overlay is up, if any. */
-  private overlayFor: (() => boolean) | null = null;
+  private readonly requests: LatestRequest;
 
   constructor(
     private readonly shell: Shell,
     private readonly orders: Pick<OrderService, 'getOrderList'>,
-  ) {}
+  ) {
+    this.requests = new LatestRequest(shell);
+  }
 
   /** The first page of a tab, under the overlay. */
   async selectTab(tab: OrderTab): Promise<void> {
-    const isLatest = this.latest.next();
     this.dataPage.currentShow = tab;
-    this.shell.showLoading({ backdrop: false });
-    this.overlayFor = isLatest;
-    await this.startOver(tab, isLatest);
+    await this.startOver(tab, this.requests.next({ backdrop: false }));
   }
 
   /** The first page of the tab shown again; resolves when the pull-to-refresh may end. */
   async refresh(): Promise<void> {
-    await this.startOver(this.dataPage.currentShow, this.latest.next());
+    await this.startOver(this.dataPage.currentShow, this.requests.next());
   }
 
   /** The next page of the tab shown, after the orders it holds; only while the loader is idle. */
   async loadMore(): Promise<void> {
     if (this.dataPage.load !== 'idle') return;
-    const isLatest = this.latest.next();
+    const request = this.requests.next();
     const tab = this.dataPage.currentShow;
     this.dataPage.load = 'loading';
     const outcome = await this.fetch(tab);
-    if (!isLatest()) return;
+    if (!this.requests.answered(request)) return;
     if (outcome.failure) return this.fail(outcome.failure.type);
     const { grocer_orders: page, total_count: total } = outcome.data;
     this.hold(tab, [...this.dataPage.orderList[tab], ...page], total, page.length);
@@ -101,16 +98,11 @@ export class OrderListController {
     this.shell.navigate('orderDetail', { grocer_order_id: row.id });
   }
 
-  private async startOver(tab: OrderTab, isLatest: () => boolean): Promise<void> {
+  private async startOver(tab: OrderTab, request: number): Promise<void> {
     this.dataPage.currentCount[tab] = 0;
     this.dataPage.load = 'loading';
     const outcome = await this.fetch(tab);
-    // The overlay goes with the tab tap that raised it, or with the answer that replaced it.
-    if (this.overlayFor && (this.overlayFor === isLatest || isLatest())) {
-      this.overlayFor = null;
-      this.shell.hideLoading();
-    }
-    if (!isLatest()) return;
+    if (!this.requests.answered(request)) return;
     if (outcome.failure) return this.fail(outcome.failure.type);
     const { grocer_orders: page, total_count: total } = outcome.data;
     this.hold(tab, page, total, page.length);
