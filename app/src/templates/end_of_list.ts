@@ -8,6 +8,8 @@ export interface EndOfListOptions {
   load: () => ListLoad;
   /** The screen's load-more action; it resolves when its fetch has ended. */
   loadMore: () => Promise<unknown>;
+  /** The screen's refresh action, for the pull-to-refresh; it resolves when its fetch has ended. */
+  refresh?: () => Promise<unknown>;
   /** How near the end of the list has to come, as a share of the view's height. */
   threshold: number;
 }
@@ -47,6 +49,13 @@ export function useEndOfList(options: EndOfListOptions) {
       const loader = event.target as HTMLIonInfiniteScrollElement;
       await loadOnce();
       await loader.complete();
+      await check();
+    },
+    /** For the pull-to-refresh's `ionRefresh` event: refreshes, ends the spinning, loads on. */
+    async onRefresh(event: Event): Promise<void> {
+      const refresher = event.target as HTMLIonRefresherElement;
+      await options.refresh?.();
+      await refresher.complete();
       await check();
     },
     check,
