@@ -1,5 +1,6 @@
-// Prints the gzipped weight of the JavaScript and CSS that the first screen loads, and of all
-// of the built app. In one run it builds the app twice, as shipped and as a stock build without
+// Prints the gzipped weight of the JavaScript and CSS that the first screen loads (asked for
+// before the sign-in screen is shown), of the JavaScript loaded after it, and of all of the
+// built app. In one run it builds the app twice, as shipped and as a stock build without
 // the side-effect marking of Ionic's components (the reference), loads the sign-in screen of
 // each in Chromium and prints both with their ratio. A benchmark, not a test: it fails nothing.
 //
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
+import { observeStart } from './page_marks.mjs';
 
 /** The screens that load in chunks of their own, by an address that opens each. */
 const screenAddresses = [
@@ -35,17 +37,26 @@ async function measure(dist) {
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const loaded = new Set();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin === base && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
-  });
+  await page.addInitScript(observeStart);
   await page.goto(`${base}/signIn`, { waitUntil: 'networkidle' });
-  await page.waitForSelector('.ion-page[data-pageid="signIn"]');
-  const firstLoaded = new Set(loaded);
+  await page.waitForFunction(() => window.__ktStart.fieldShown > 0);
+  await page.waitForTimeout(500);
+  // What was asked for before the sign-in screen was shown, and what came after it.
+  const { before, after } = await page.evaluate(() => {
+    const shown = window.__ktStart.fieldShown;
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.startsWith(location.origin) && /\.(js|css)$/.test(entry.name));
+    const path = (entry) => new URL(entry.name).pathname.slice(1);
+    return {
+      before: files.filter((entry) => entry.startTime < shown).map(path),
+      after: files.filter((entry) => entry.startTime >= shown).map(path),
+    };
+  });
+  const firstLoaded = new Set([...before, ...after].map((file) => `/${file}`));
 
-  // Each lazily loaded screen: the JavaScript it brings beyond the first screen's, opened by its
-  // address on a fresh page.
+  // Each lazily loaded screen: the JavaScript it brings beyond what the sign-in page loads,
+  // opened by its address on a fresh page.
   const screens = [];
   for (const address of screenAddresses) {
     const state = address.split('/')[1];
@@ -69,11 +80,12 @@ async function measure(dist) {
 
   const sum = (files, ext) =>
     files.filter((f) => f.endsWith(ext)).reduce((total, f) => total + gz(join(dist, f)), 0);
-  const firstScreen = [...loaded].map((p) => p.replace(/^\//, ''));
+  const firstScreen = before;
   const everything = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
   return {
     firstJs: sum(firstScreen, '.js'),
     firstCss: sum(firstScreen, '.css'),
+    laterJs: sum(after, '.js'),
     firstFiles: firstScreen.length,
     files: firstScreen
       .filter((f) => f.endsWith('.js'))
@@ -95,6 +107,7 @@ const row = (label, key) =>
     `${label.padEnd(24)}${kb(shipped[key])} ${kb(stock[key])}  ${(stock[key] / shipped[key]).toFixed(2)}x`,
   );
 row('first screen JavaScript', 'firstJs');
+row('loaded after it', 'laterJs');
 row('first screen CSS', 'firstCss');
 row('whole app JavaScript', 'allJs');
 row('whole app CSS', 'allCss');
@@ -107,5 +120,5 @@ for (const screen of shipped.screens) {
   if (process.env.BENCH_LIST) for (const file of screen.files) console.log(`${''.padEnd(26)}${file}`);
 }
 console.log(
-  `\nfirst screen JavaScript against the 100 KB goal: ${(shipped.firstJs / 102400).toFixed(2)} of it`,
+  `\nfirst screen JavaScript against the 77 KB goal: ${(shipped.firstJs / (77 * 1024)).toFixed(2)} of it`,
 );

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
+import { observeStart } from './page_marks.mjs';
 
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 20));
 const firstPort = Number(process.env.BENCH_PORT ?? 0);
@@ -31,40 +32,6 @@ const targets = [
   { name: 'app', server: await serveBuilt(appDist, firstPort) },
   { name: 'reference', server: await serveBuilt(referenceDist, firstPort && firstPort + 1) },
 ];
-
-// Runs in the page before any of its scripts: notes long tasks, the largest paint, and when the
-// password field is first in the document and visible (not on a page Ionic still hides).
-function observeStart() {
-  const seen = { longTaskEnd: 0, longestTask: 0, largestPaint: 0, fieldShown: 0 };
-  window.__ktStart = seen;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      seen.longestTask = Math.max(seen.longestTask, entry.duration);
-      seen.longTaskEnd = Math.max(seen.longTaskEnd, entry.startTime + entry.duration);
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.largestPaint = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const check = () => {
-    if (seen.fieldShown) return;
-    const field = document.querySelector('input[type="password"]');
-    if (!field || field.closest('.ion-page-invisible, .ion-page-hidden')) return;
-    if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
-    seen.fieldShown = performance.now();
-    watcher.disconnect();
-  };
-  const watcher = new MutationObserver(check);
-  document.addEventListener('DOMContentLoaded', () => {
-    watcher.observe(document.documentElement, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['class', 'style', 'hidden'],
-    });
-    check();
-  });
-}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
