@@ -11,6 +11,8 @@ export default defineConfigWithVueTs(
       'server/data/**',
       'test-results/**',
       'playwright-report/**',
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

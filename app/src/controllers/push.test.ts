@@ -64,7 +64,9 @@ class FakeNotifier implements LocalNotifier {
 
 const newOrder = (id: string) => ({ push_type: 'grocer_order', grocer_order_id: id });
 
-async function root(options: { platform: string; token?: string; user?: object } = { platform: 'iOS' }) {
+async function root(
+  options: { platform: string; token?: string; user?: object; noPlugin?: boolean } = { platform: 'iOS' },
+) {
   const shell = new FakeShell();
   const server = new FakeServer();
   const stored: Record<string, string> = {};
@@ -85,7 +87,7 @@ async function root(options: { platform: string; token?: string; user?: object }
     users: new UserService(server.request, auth),
     jpush: new JpushService(),
     device: { platformName: async () => options.platform },
-    pushClient: client,
+    pushClient: options.noPlugin ? null : client,
     notifier,
     log: (line) => log.push(line),
   };
@@ -105,6 +107,13 @@ describe('push notices', () => {
     const { auth, client } = await root({ platform: 'iOS' });
     expect(auth.getCurrentPlatform()).toBe('iOS');
     expect([client.started, client.debug]).toEqual([1, false]);
+  });
+
+  it('goes on without push on a phone whose build lacks the push plugin, and says so once', async () => {
+    const { auth, notifier, log } = await root({ platform: 'Android', noPlugin: true });
+    expect(auth.getCurrentPlatform()).toBe('Android');
+    expect(log).toEqual(['no push client on Android']);
+    expect(notifier.tap).toBeUndefined();
   });
 
   it('turns two new-order messages into one local notice, the second', async () => {

@@ -1,0 +1,94 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
+import appPackage from '../../package.json' with { type: 'json' };
+
+// The native projects are made by the Capacitor CLI; these settings are the app's own, and a
+// regeneration must not drop them.
+const root = join(import.meta.dirname, '../../..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const android = 'android/app/src/main';
+
+describe('the Capacitor configuration', () => {
+  it('names the app, its web folder and its plugin settings, and allows no plain http', () => {
+    expect(capacitorConfig).toMatchObject({
+      appId: 'cn.qinghe.distributor',
+      appName: '经销商',
+      webDir: 'app/dist',
+      plugins: { LocalNotifications: { sound: 'notification_sound.mp3' } },
+    });
+    expect(capacitorConfig.plugins).toHaveProperty('Keyboard');
+    expect(capacitorConfig.plugins).toHaveProperty('StatusBar');
+    expect(capacitorConfig.server?.cleartext).not.toBe(true);
+    expect(capacitorConfig.server).not.toHaveProperty('allowNavigation');
+    expect(capacitorConfig.server).not.toHaveProperty('url');
+  });
+});
+
+describe('the Android project', () => {
+  const manifest = read(`${android}/AndroidManifest.xml`);
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+
+  it.each([
+    'android.permission.INTERNET',
+    'android.permission.CAMERA',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.REQUEST_INSTALL_PACKAGES',
+  ])('asks for %s', (permission) => {
+    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
+  });
+
+  it('keeps backups and cleartext traffic off', () => {
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:usesCleartextTraffic="false"');
+    expect(application).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const security = read(`${android}/res/xml/network_security_config.xml`);
+    expect(security).toContain('cleartextTrafficPermitted="false"');
+    expect(security).not.toContain('cleartextTrafficPermitted="true"');
+    const rules = read(`${android}/res/xml/data_extraction_rules.xml`);
+    expect(rules.match(/<exclude domain="root" \/>/g)).toHaveLength(2);
+  });
+
+  it('shares the downloaded package through a file provider, and carries the notice sound', () => {
+    expect(manifest).toMatch(
+      /<provider[^>]*androidx\.core\.content\.FileProvider[^>]*>[\s\S]*@xml\/file_paths/,
+    );
+    expect(read(`${android}/res/xml/file_paths.xml`)).toContain(
+      '<files-path name="update" path="update/" />',
+    );
+    expect(existsSync(join(root, android, 'res/raw/notification_sound.mp3'))).toBe(true);
+  });
+
+  it("carries the app's version", () => {
+    expect(read('android/app/build.gradle')).toContain(`versionName "${appPackage.version}"`);
+  });
+});
+
+describe('the iOS project', () => {
+  const plist = read('ios/App/App/Info.plist');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const plistText = (key: string) =>
+    plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
+
+  it.each([
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ])('explains %s in Chinese', (key) => {
+    expect(plistText(key)).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('allows no plain-http loads', () => {
+    expect(plist).not.toContain('NSAllowsArbitraryLoads');
+    expect(plist).not.toContain('NSExceptionAllowsInsecureHTTPLoads');
+  });
+
+  it("carries the notice sound in the bundle, and the app's version", () => {
+    expect(existsSync(join(root, 'ios/App/App/notification_sound.mp3'))).toBe(true);
+    expect(project).toMatch(/files = \(\n[^)]*notification_sound\.mp3 in Resources/);
+    expect(project.match(/MARKETING_VERSION = ([^;]*);/g)).toEqual(
+      Array(2).fill(`MARKETING_VERSION = ${appPackage.version};`),
+    );
+  });
+});
