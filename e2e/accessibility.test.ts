@@ -123,6 +123,31 @@ test.describe('accessibility', () => {
     });
   }
 
+  for (const look of LOOKS) {
+    test(`the customer screens in the ${look} look have no serious finding`, async ({ page }) => {
+      const shot = (name: string) => page.screenshot({ path: `test-results/looks/${look}-${name}.png` });
+      await seedSession(page);
+      await openAppIn(page, look, '/groceriesList');
+      const list = visiblePage(page, 'groceriesList');
+      await expect(list.locator('ion-item.kt-grocery').first()).toBeVisible();
+      await expectAccessible(page, 'the customer list');
+      await shot('customers');
+
+      await list.locator('ion-item.kt-grocery').first().click();
+      await expectState(page, 'groceryDetail');
+      await expect(visiblePage(page, 'groceryDetail').getByRole('radio', { checked: true })).toBeVisible();
+      await expectAccessible(page, 'a customer');
+      await shot('customer');
+      await visiblePage(page, 'groceryDetail').getByRole('button', { name: '返回' }).click();
+
+      await list.getByRole('button', { name: '等级' }).click();
+      await expectState(page, 'groceryLevel');
+      await expect(visiblePage(page, 'groceryLevel').locator('.kt-level-name input')).toHaveCount(4);
+      await expectAccessible(page, 'the level settings');
+      await shot('customer-levels');
+    });
+  }
+
   test('at 200 % text the order list and the detail grow, and no text leaves its row', async ({ page }) => {
     await seedSession(page);
     await openAppIn(page, 'md', '/orderList');

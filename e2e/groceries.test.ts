@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertDialog, expectState, openApp, seedSession, visiblePage } from './support';
+import { alertDialog, expectAccessible, expectState, openApp, seedSession, visiblePage } from './support';
 
 const groceryRows = (page: Page) => visiblePage(page, 'groceriesList').locator('ion-item.kt-grocery');
 
@@ -23,6 +23,7 @@ test.describe('customers', () => {
     const rows = groceryRows(page);
     await expect(rows).toHaveCount(10);
     await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('客户');
+    await expectAccessible(page, 'the customer list');
     await page.screenshot({ path: 'test-results/groceries-list.png' });
 
     const field = list.locator('ion-searchbar input');
@@ -43,9 +44,12 @@ test.describe('customers', () => {
     const levels = detail.getByRole('radiogroup', { name: '等级：' });
     await expect(levels.getByRole('radio', { checked: true })).toHaveText('普通客户');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'a customer');
     await page.screenshot({ path: 'test-results/grocery-detail.png' });
 
     await levels.getByRole('radio', { name: '金牌客户' }).click();
+    await expect(alertDialog(page)).toBeVisible();
+    await expectAccessible(page, 'a customer with a message');
     await closeAlert(page, '设置成功！');
     await expect(levels.getByRole('radio', { checked: true })).toHaveText('金牌客户');
 
@@ -64,6 +68,7 @@ test.describe('customers', () => {
     const names = settings.locator('.kt-level-name input');
     await expect(names).toHaveCount(4);
     await expect(settings.getByRole('button', { name: /^删除/ })).toHaveCount(2);
+    await expectAccessible(page, 'the level settings');
     await page.screenshot({ path: 'test-results/grocery-level.png' });
 
     await names.nth(1).fill('白银客户');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectState, openApp, seedSession, visiblePage } from './support';
+import { expectAccessible, expectState, openApp, seedSession, visiblePage } from './support';
 
 /** The parts of the app's Shell that the tests reach through the page. */
 interface Shell {
@@ -96,6 +96,7 @@ test.describe('the app shell', () => {
       ),
     );
     expect(topmost).toEqual([true, true]);
+    await expectAccessible(page, 'a dialog above the overlay and an action sheet');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -130,6 +131,7 @@ test.describe('the app shell', () => {
         return element.scrollTop > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       });
       expect(scrolled).toBe(true);
+      await expectAccessible(page, `a long ${kind}`);
       await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
       await expect(dialog).toHaveCount(0);
     }

@@ -137,4 +137,29 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .join('\n'),
     );
   expect(findings, `accessibility findings on ${what}`).toEqual([]);
+  expect(await smallTouchTargets(page), `touch targets under 44 x 44 px on ${what}`).toEqual([]);
+}
+
+/**
+ * The controls on show that are smaller than 44 x 44 px. A link inside a line of text is left
+ * out: it is as tall as its text.
+ */
+function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], ' +
+        '[role="tab"], [role="checkbox"], ion-button, ion-back-button, ion-segment-button, ion-item[button]',
+    );
+    return Array.from(controls).flatMap((control) => {
+      if (control.closest('[inert], [aria-hidden="true"], .ion-page-hidden')) return [];
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') return [];
+      if (getComputedStyle(control).display === 'inline' && control.tagName === 'A') return [];
+      if (box.width >= 43.5 && box.height >= 43.5) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+      return [
+        `${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      ];
+    });
+  });
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectState, startStandInServer, type ExtraServer } from './support';
+import { expectAccessible, expectState, startStandInServer, type ExtraServer } from './support';
 
 const UPDATE_CONTENT = '<p>1. 订单<b>更快</b></p><p>2. 修复问题</p><img src="x" onerror="window.ktRan=1">';
 
@@ -25,6 +25,7 @@ for (const forced of [false, true]) {
         await expect(popup.locator('.alert-message b')).toHaveText('更快');
         await expect(popup.locator('.alert-message img')).toHaveCount(0);
         expect(await page.evaluate(() => (window as { ktRan?: number }).ktRan)).toBeUndefined();
+        await expectAccessible(page, 'the upgrade popup');
 
         if (forced) {
           await expect(popup.getByRole('button')).toHaveCount(0);

@@ -37,6 +37,9 @@ export async function openPopup(request: PopupRequest, log: (line: string) => vo
       },
     })),
   });
+  // Ionic makes a popup without buttons an "alert", which cannot be modal; it stays a modal dialog.
+  if (request.buttons.length === 0)
+    alert.querySelector('.alert-wrapper')?.setAttribute('role', 'alertdialog');
   await alert.present();
   await alert.onDidDismiss();
 }

@@ -2,7 +2,7 @@
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * Holds the keyboard inside a modal dialog while it is up: focus moves to its first control, Tab
+ * Holds the keyboard inside a modal dialog while it is up: focus moves to its first button, Tab
  * and Shift+Tab go round its controls, everything else on the page is inert (for pointers, the
  * keyboard and screen readers alike), and focus goes back where it was once the dialog closes.
  * Returns the function that lets go.
@@ -14,7 +14,10 @@ export function holdFocus(mask: HTMLElement, box: HTMLElement): () => void {
   const madeInert = new Set<Element>();
 
   const controls = () => Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
-  const focusFirst = () => (controls()[0] ?? box).focus({ preventScroll: true });
+  const focusFirst = () =>
+    (box.querySelector<HTMLElement>('button:not([disabled])') ?? controls()[0] ?? box).focus({
+      preventScroll: true,
+    });
 
   /** Every sibling of the mask and of each of its ancestors up to the body. */
   const makeRestInert = () => {
