@@ -21,12 +21,23 @@ test.describe('customers', () => {
   }) => {
     const list = visiblePage(page, 'groceriesList');
     const rows = groceryRows(page);
-    await expect(rows).toHaveCount(10);
+    // Ten rows leave the view unfilled, so the next page follows at once.
+    await expect(rows).toHaveCount(20);
     await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('客户');
     await expectAccessible(page, 'the customer list');
     await page.screenshot({ path: 'test-results/groceries-list.png' });
 
-    const field = list.locator('ion-searchbar input');
+    const field = list.getByRole('searchbox', { name: '搜索小店' });
+    // An empty search is refused by the browser's own alert.
+    const alerts: string[] = [];
+    page.once('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await field.press('Enter');
+    await expect.poll(() => alerts).toEqual(['未输入任何内容']);
+    await expect(rows).toHaveCount(20);
+
     await field.fill('邻居');
     await field.press('Enter');
     await expect(rows).toHaveCount(1);
@@ -65,14 +76,14 @@ test.describe('customers', () => {
     await visiblePage(page, 'groceriesList').getByRole('button', { name: '等级' }).click();
     await expectState(page, 'groceryLevel');
     const settings = visiblePage(page, 'groceryLevel');
-    const names = settings.locator('.kt-level-name input');
+    const names = settings.getByRole('textbox', { name: /等级的名称$/ });
     await expect(names).toHaveCount(4);
     await expect(settings.getByRole('button', { name: /^删除/ })).toHaveCount(2);
     await expectAccessible(page, 'the level settings');
     await page.screenshot({ path: 'test-results/grocery-level.png' });
 
-    await names.nth(1).fill('白银客户');
-    await settings.getByPlaceholder('添加客户').fill('钻石客户');
+    await settings.getByRole('textbox', { name: '第2个等级的名称' }).fill('白银客户');
+    await settings.getByRole('textbox', { name: '新等级的名称' }).fill('钻石客户');
     await settings.getByRole('button', { name: '添加等级' }).click();
     await expect(names).toHaveCount(5);
     await expect(names.nth(3)).toHaveValue('钻石客户');
