@@ -44,7 +44,8 @@ import { GroceriesListController } from './controllers/groceries_list.client.con
 import { GroceryDetailController } from './controllers/grocery_detail.client.controller';
 import { GroceryLevelController } from './controllers/grocery_level.client.controller';
 import { GoodsPromotionsController } from './controllers/goods_promotions.client.controller';
-import { createBuildCounter, type ScreenFactories } from './controllers/screens';
+import type { ScreenFactories } from './controllers/screens';
+import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
@@ -161,18 +162,7 @@ async function start(): Promise<void> {
       releaseBuild: import.meta.env.PROD,
     }),
   );
-  exposeForTests(shell, loading);
-}
-
-/** Lets the browser tests raise a dialog or the overlay the way a screen does, and reach the sanitizer. */
-function exposeForTests(shell: ReturnType<typeof createIonicShell>, loading: LoadingOverlay): void {
-  if (new URLSearchParams(location.search).has('kt-test')) {
-    Object.assign(window, {
-      ktShell: shell,
-      ktLoading: loading,
-      ktSanitize: async (markup: string) => (await import('./shell/sanitize')).sanitizeMarkup(markup),
-    });
-  }
+  exposeForBrowserTests(shell, loading);
 }
 
 void start();

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { readSettings } from './settings.js';
+import { formEncode } from './form_encoding.js';
 
 interface ShopGoods {
   _id: string;
@@ -13,12 +14,6 @@ export interface PlacedOrder {
   total_price: number;
 }
 
-/** Form-encodes a flat record of already bracketed names, as the app does. */
-const formBody = (pairs: Record<string, string | number>) =>
-  Object.entries(pairs)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-
 async function call<T>(url: string, init?: RequestInit): Promise<T> {
   const answer = await fetch(url, init);
   const body = (await answer.json()) as T & { err?: { type: string } };
@@ -26,11 +21,11 @@ async function call<T>(url: string, init?: RequestInit): Promise<T> {
   return body;
 }
 
-const post = <T>(url: string, pairs: Record<string, string | number>) =>
+const post = <T>(url: string, body: object) =>
   call<T>(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: formBody(pairs),
+    body: formEncode(body),
   });
 
 /**
@@ -51,15 +46,14 @@ export async function placeDemoOrder(
     `${base}/grocer/goods/list?access_token=${token}`,
   );
   const chosen = [...goods_list].sort(() => Math.random() - 0.5).slice(0, 1 + Math.floor(Math.random() * 4));
-  const lines: Record<string, string | number> = {};
-  chosen.forEach((goods, index) => {
-    lines[`orders[${index}][goods_id]`] = goods._id;
-    lines[`orders[${index}][count]`] = 1 + Math.floor(Math.random() * 10);
-    if (goods.skus.length) lines[`orders[${index}][sku_id]`] = goods.skus[0]._id;
-  });
+  const orders = chosen.map((goods) => ({
+    goods_id: goods._id,
+    count: 1 + Math.floor(Math.random() * 10),
+    sku_id: goods.skus[0]?._id,
+  }));
   const { grocer_order } = await post<{ grocer_order: { _id: string; total_price: number } }>(
     `${base}/grocer/grocerorder/create?access_token=${token}`,
-    { ...lines, remarks: '请尽快送货', access_token },
+    { orders, remarks: '请尽快送货', access_token },
   );
   return { grocer_order_id: grocer_order._id, total_price: grocer_order.total_price };
 }

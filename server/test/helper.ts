@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/settings.js';
+import { formEncode } from '../src/form_encoding.js';
 
 export interface Running {
   app: FastifyInstance;
@@ -50,20 +51,6 @@ export async function startServer(overrides: Partial<ServerOptions> = {}, folder
 }
 
 type Scalar = string | number | boolean;
-
-/** The app's form encoding: bracketed names, every byte but A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded. */
-export function formEncode(record: object): string {
-  const pairs: string[] = [];
-  const add = (name: string, value: unknown) => {
-    if (value === null || value === undefined) return;
-    if (Array.isArray(value)) value.forEach((element, index) => add(`${name}[${index}]`, element));
-    else if (typeof value === 'object')
-      Object.entries(value).forEach(([member, inner]) => add(`${name}[${member}]`, inner));
-    else pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
-  };
-  Object.entries(record).forEach(([name, value]) => add(name, value));
-  return pairs.join('&');
-}
 
 /** Fetches and reads the whole body, so that no connection is left half-read when the server stops. */
 export async function fetchWhole(url: string, init?: RequestInit) {

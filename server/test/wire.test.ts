@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Refusal } from '../src/errors.js';
 import { addressForLog, parseFields } from '../src/wire.js';
-import { formEncode } from './helper.js';
+import { formEncode } from '../src/form_encoding.js';
 
 describe('form fields', () => {
   it('parses the bracketed, percent-encoded names of a goods update back into the record', () => {

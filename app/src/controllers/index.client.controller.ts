@@ -7,7 +7,7 @@ import type { UserService } from '../services/user.client.service';
 import type { JpushService } from '../services/push.client.service';
 import type { DeviceInfo } from '../platform/device';
 import type { LocalNotifier } from '../platform/local_notifications';
-import type { PushClient, PushMessageEvent, PushOpenEvent } from '../platform/push';
+import type { PushClient } from '../platform/push';
 import type { RootUpdateParts } from './app_update';
 import {
   initialAlertConfig,
@@ -37,10 +37,7 @@ export interface RootPushParts {
   device: DeviceInfo;
   pushClient: PushClient | null;
   notifier: LocalNotifier;
-  log?: (line: string) => void;
 }
-
-export const NOTICE_SOUND = 'file://sounds/notification_sound.mp3';
 
 /**
  * The root screen: it lives for the whole run, receives the screens' dialog requests, and
@@ -99,77 +96,15 @@ export class IndexController {
   }
 
   /**
-   * Once the platform is ready: records the platform and, on a device, starts the push client
-   * and listens for new-order messages and for taps on notices.
+   * Once the platform is ready: the push service records the platform and, on a device, starts
+   * the client; the root shows the notices it asks for and opens the orders it names.
    */
   async hookUpPush(parts: RootPushParts): Promise<void> {
-    const log = parts.log ?? ((line: string) => console.log(line));
-    const platform = await parts.device.platformName().catch(() => 'web');
-    if (platform === 'web') {
-      parts.auth.setCurrentPlatform('web');
-      return;
-    }
-    parts.auth.setCurrentPlatform(platform);
-    const client = parts.pushClient;
-    if (!client) {
-      log(`no push client on ${platform}`);
-      return;
-    }
-    const android = platform === 'Android';
-    try {
-      await parts.jpush._init(client);
-      this.unsubscribe.push(
-        await client.onReceiveMessage((event) => void this.onPushMessage(parts, android, event, log)),
-        await client.onOpenNotification((event: PushOpenEvent) => {
-          const read = async () => (android ? parts.pushClient?.lastOpenedExtras() : event);
-          void this.openOrderOf(parts, 'an opened notification', read, log);
-        }),
-        await parts.notifier.onTap((data) => {
-          const read = async () => JSON.parse(data) as Record<string, unknown>;
-          void this.openOrderOf(parts, 'a tapped notice', read, log);
-        }),
-      );
-    } catch (error) {
-      log(`the push client could not be started: ${String(error)}`);
-    }
-  }
-
-  private async onPushMessage(
-    parts: RootPushParts,
-    android: boolean,
-    event: PushMessageEvent,
-    log: (line: string) => void,
-  ) {
-    try {
-      // On Android a pass-through message raises no notice.
-      if (android) return;
-      const extras = event.extras;
-      if (extras?.push_type !== 'grocer_order') return;
-      await parts.notifier.schedule({
-        id: 1,
-        title: String(event.title ?? ''),
-        text: String(event.content ?? ''),
-        sound: NOTICE_SOUND,
-        data: JSON.stringify(extras),
-      });
-    } catch (error) {
-      log(`a push message was dropped: ${String(error)}`);
-    }
-  }
-
-  /** Opens the order that a notice names; a notice that names none is dropped after a line. */
-  private async openOrderOf(
-    parts: RootPushParts,
-    what: string,
-    readExtras: () => Promise<Record<string, unknown> | null | undefined>,
-    log: (line: string) => void,
-  ) {
-    try {
-      const extras = await readExtras();
-      this.redirectState(parts, 'orderDetail', { grocer_order_id: orderIdOf(extras) });
-    } catch (error) {
-      log(`${what} was dropped: ${String(error)}`);
-    }
+    const stop = await parts.jpush.hookUp(parts, (intent) => {
+      if (intent.kind === 'showNotice') return parts.notifier.schedule(intent.notice);
+      this.redirectState(parts, 'orderDetail', { grocer_order_id: intent.grocerOrderId });
+    });
+    this.unsubscribe.push(stop);
   }
 
   /** Opens a state, through the sign-in screen when nobody is signed in. */
@@ -210,10 +145,4 @@ export class IndexController {
   dispose(): void {
     this.unsubscribe.forEach((remove) => remove());
   }
-}
-
-function orderIdOf(extras: Record<string, unknown> | null | undefined): string {
-  const id = extras?.grocer_order_id;
-  if (typeof id !== 'string' || id === '') throw new Error('the extras name no order');
-  return id;
 }

@@ -85,11 +85,10 @@ async function root(
   const parts: RootPushParts = {
     auth,
     users: new UserService(server.request, auth),
-    jpush: new JpushService(),
+    jpush: new JpushService((line) => log.push(line)),
     device: { platformName: async () => options.platform },
     pushClient: options.noPlugin ? null : client,
     notifier,
-    log: (line) => log.push(line),
   };
   await controller.hookUpPush(parts);
   return { shell, server, auth, controller, client, notifier, parts, log };

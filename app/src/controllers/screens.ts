@@ -10,7 +10,7 @@ import type { GoodsPromotionsController } from './goods_promotions.client.contro
 
 /** How each screen's controller is made; the composition root supplies them. */
 export interface ScreenFactories {
-  /** Counts screen builds, so that a fresh build can be told from a kept one. */
+  /** The next build id, for `data-build-id`: a hook for the browser tests (testing/browser_hooks). */
   nextBuildId(): number;
   /** The sign-in screen is built once and kept for the whole run. */
   readonly signIn: { buildId: number; controller: SignInController };
@@ -21,9 +21,4 @@ export interface ScreenFactories {
   groceryDetail(params: StateParams): GroceryDetailController;
   groceryLevel(): GroceryLevelController;
   goodsPromotions(): GoodsPromotionsController;
-}
-
-export function createBuildCounter(): () => number {
-  let last = 0;
-  return () => ++last;
 }

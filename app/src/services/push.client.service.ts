@@ -1,10 +1,106 @@
-import type { PushClient } from '../platform/push';
+import * as v from 'valibot';
+import type { PushClient, PushMessageEvent } from '../platform/push';
+import type { LocalNotice, LocalNotifier } from '../platform/local_notifications';
+import type { DeviceInfo } from '../platform/device';
+import type { Auth } from './auth.client.service';
+import { readRecord, text } from './record_readers';
+
+export const NOTICE_SOUND = 'file://sounds/notification_sound.mp3';
+
+/** The extras the server attaches to a push message; members of the wrong type read as absent. */
+const PushExtrasRecord = v.object({ push_type: text(), grocer_order_id: text() });
+export type PushExtras = v.InferOutput<typeof PushExtrasRecord>;
+
+/** What the root does about a push event. */
+export type PushIntent =
+  { kind: 'showNotice'; notice: LocalNotice } | { kind: 'openOrder'; grocerOrderId: string };
+
+/** What starting the push hook-up needs from the device and the session. */
+export interface PushHookUp {
+  auth: Pick<Auth, 'setCurrentPlatform'>;
+  device: DeviceInfo;
+  pushClient: PushClient | null;
+  notifier: Pick<LocalNotifier, 'onTap'>;
+}
+
+/**
+ * The local notice for a pass-through message: one about a new order, on a device other than
+ * Android (where such a message raises no notice). Every notice has id 1, so a new one replaces
+ * the one before.
+ */
+export function noticeOfMessage(event: PushMessageEvent, android: boolean): LocalNotice | null {
+  if (android) return null;
+  const extras = readRecord(PushExtrasRecord, event.extras);
+  if (extras?.push_type !== 'grocer_order') return null;
+  return {
+    id: 1,
+    title: typeof event.title === 'string' ? event.title : '',
+    text: typeof event.content === 'string' ? event.content : '',
+    sound: NOTICE_SOUND,
+    data: JSON.stringify(event.extras),
+  };
+}
+
+/** The order that a notice's extras name; extras that name none throw, to be dropped. */
+export function orderOfExtras(extras: unknown): string {
+  const id = readRecord(PushExtrasRecord, extras)?.grocer_order_id;
+  if (!id) throw new Error('the extras name no order');
+  return id;
+}
 
 /** The one wrapper around the device's JPush client. */
 export class JpushService {
   private client: PushClient | null = null;
 
   constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}
+
+  /**
+   * Once the platform is ready: records the platform and, on a device, starts the client and
+   * turns its events into intents for the root: a new-order message shows a local notice, an
+   * opened notification or a tapped notice opens its order. An event that cannot be read, or an
+   * intent that fails, is dropped after a console line. Resolves with the function that stops
+   * listening.
+   */
+  async hookUp(parts: PushHookUp, act: (intent: PushIntent) => unknown): Promise<() => void> {
+    const platform = await parts.device.platformName().catch(() => 'web');
+    parts.auth.setCurrentPlatform(platform);
+    const client = parts.pushClient;
+    if (platform === 'web') return () => undefined;
+    if (!client) {
+      this.log(`no push client on ${platform}`);
+      return () => undefined;
+    }
+    const android = platform === 'Android';
+    const run = (what: string, intent: () => Promise<PushIntent | null>) =>
+      void intent()
+        .then((next) => next && act(next))
+        .catch((error: unknown) => this.log(`${what} was dropped: ${String(error)}`));
+    const openOrder = async (extras: unknown): Promise<PushIntent> => ({
+      kind: 'openOrder',
+      grocerOrderId: orderOfExtras(extras),
+    });
+    try {
+      await this._init(client);
+      const stops = [
+        await client.onReceiveMessage((event) =>
+          run('a push message', async () => {
+            const notice = noticeOfMessage(event, android);
+            return notice && { kind: 'showNotice', notice };
+          }),
+        ),
+        await client.onOpenNotification((event) =>
+          run('an opened notification', async () =>
+            openOrder(android ? await client.lastOpenedExtras() : event),
+          ),
+        ),
+        await parts.notifier.onTap((data) => run('a tapped notice', async () => openOrder(JSON.parse(data)))),
+      ];
+      return () => stops.forEach((stop) => stop());
+    } catch (error) {
+      this.log(`the push client could not be started: ${String(error)}`);
+      return () => undefined;
+    }
+  }
 
   /** Keeps the client, starts it and switches its debug mode off. */
   async _init(client: PushClient): Promise<void> {
@@ -17,7 +113,7 @@ export class JpushService {
     return this.client;
   }
 
-  /** Calls back with null and the registration ID, or with the failure. */
+  /** Calls back once: with null and the registration ID, or with the failure (a client not started too). */
   getRegistrationID(callback: (failure: unknown, registrationId?: string) => void): void {
     const client = this.client;
     if (!client) {
@@ -49,7 +145,7 @@ export class JpushService {
     return this.withClient((client) => client.setTagsWithAlias(tags, alias));
   }
 
-  /** Passes an operation to the client; without one it is refused, never thrown. */
+  /** Passes an operation to the client; before the client is started the promise rejects. */
   private async withClient<T>(operation: (client: PushClient) => Promise<T>): Promise<T> {
     if (!this.client) {
       this.log('the push client is not started');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeFormBody, encodeQuery, type FormRecord } from './form_encoding';
 
 describe('form encoding', () => {
-  it('encodes the goods example byte for byte, nested names bracketed and encoded whole', () => {
+  it('encodes a goods update byte for byte, nested names bracketed and encoded whole', () => {
     const body: FormRecord = {
       goods_id: 'g1',
       goods_info: { name: 'a b', display_photos: ['k1', 'k2'], prices: { L1: 12 } },
