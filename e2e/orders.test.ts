@@ -77,6 +77,26 @@ test.describe('orders', () => {
     await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('订单');
   });
 
+  test('a double tap on 立即发货 sends one delivery', async ({ page }) => {
+    const placed = await placeDemoOrder(baseUrl());
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/distributor/grocerorder/delivery')) sent.push(request.method());
+    });
+    await seedSession(page);
+    await openApp(page, `/orderDetail/${placed.grocer_order_id}`);
+    const detail = visiblePage(page, 'orderDetail');
+    // Both taps land before anything answers or covers the button.
+    await detail.getByRole('button', { name: '立即发货' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(alertDialog(page)).toContainText('送货成功');
+    await expect(detail.locator('.kt-detail-done')).toHaveText(/发货$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(sent).toEqual(['POST']);
+  });
+
   test('the completed tab shows completed orders with their totals as they arrive', async ({ page }) => {
     await signIn(page);
     const list = visiblePage(page, 'orderList');

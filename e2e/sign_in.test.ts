@@ -24,6 +24,25 @@ test.describe('signing in', () => {
     await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('订单');
   });
 
+  test('a double tap on 登陆 sends one sign-in', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/distributor/signin')) sent.push(request.method());
+    });
+    await openApp(page, '/signIn');
+    const form = visiblePage(page, 'signIn');
+    await form.getByPlaceholder('用户').fill(DEMO_USERNAME);
+    await form.getByPlaceholder('密码').fill(DEMO_PASSWORD);
+    // Both taps land before anything answers or covers the button.
+    await form.getByRole('button', { name: '登陆' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expectState(page, 'orderList');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(sent).toEqual(['POST']);
+  });
+
   test('a wrong password shows 密码错误 and stays on the sign-in screen', async ({ page }) => {
     await openApp(page, '/signIn');
     await fillSignIn(page, DEMO_USERNAME, 'wrong-password');

@@ -167,6 +167,17 @@ describe('the order detail', () => {
     expect(shell.alertTexts).toEqual(['送货成功']);
   });
 
+  it('sends one delivery for a double tap, and takes a tap again once the answer is in', async () => {
+    const refused = answer({ err: { type: 'internal_system_error' } }, 500);
+    const { server, shell, controller } = await screen(answer({ grocer_order: order() }), refused);
+    await Promise.all([controller.deliver(), controller.deliver()]);
+    expect(server.sentTo(DELIVERY)).toHaveLength(1);
+    expect(shell.alertTexts).toHaveLength(1);
+    expect(shell.overlaysLeftOpen).toBe(0);
+    await controller.deliver();
+    expect(server.sentTo(DELIVERY)).toHaveLength(2);
+  });
+
   it.each(failures)(
     'delivery with %s shows "%s", returns to the list, and no success',
     async (_name, reply, text) => {

@@ -94,6 +94,7 @@ export class OrderDetailController {
   });
   /** Settles once the order has loaded or its failure has been shown. */
   readonly loaded: Promise<void>;
+  private delivering = false;
 
   constructor(
     private readonly shell: Shell,
@@ -110,9 +111,14 @@ export class OrderDetailController {
 
   async deliver(): Promise<void> {
     const order = this.initPage.grocer_order;
-    if (!order || isDelivered(order)) return;
+    // A second tap while the delivery is under way does nothing.
+    if (!order || isDelivered(order) || this.delivering) return;
     this.shell.showLoading();
-    if (this.take(await this.orders.deliveryOrder(this.grocerOrderId))) this.shell.showAlert('送货成功');
+    this.delivering = true;
+    const outcome = await this.orders.deliveryOrder(this.grocerOrderId).finally(() => {
+      this.delivering = false;
+    });
+    if (this.take(outcome)) this.shell.showAlert('送货成功');
   }
 
   /** Shows the order an answer carries; on any failure, says so and goes back to the list. */

@@ -129,6 +129,17 @@ describe('the sign-in screen', () => {
     expect(log.join('\n')).not.toMatch(/secret1|tok-9/);
   });
 
+  it('sends one sign-in for a double tap, and takes a tap again once the answer is in', async () => {
+    const { server, shell, controller, fill } = await screen();
+    server.on('/distributor/signin', answer({ err: { type: 'invalid_password' } }, 400));
+    fill(USERNAME, 'secret1');
+    await Promise.all([controller.signIn(), controller.signIn()]);
+    expect(server.sentTo('/distributor/signin')).toHaveLength(1);
+    expect(shell.alertTexts).toEqual(['invalid_password']);
+    await controller.signIn();
+    expect(server.sentTo('/distributor/signin')).toHaveLength(2);
+  });
+
   it('follows the next state after signing in', async () => {
     const { server, shell, controller, fill } = await screen();
     server.on('/distributor/signin', answer(signedIn));

@@ -24,6 +24,7 @@ export class SignInController {
   /** Settles once the fields hold what was remembered. */
   readonly ready: Promise<void>;
   private readonly log: (line: string) => void;
+  private signingIn = false;
 
   constructor(private readonly deps: SignInDependencies) {
     this.log = deps.log ?? ((line) => console.log(line));
@@ -44,6 +45,8 @@ export class SignInController {
   }
 
   async signIn(nextState: NextState | null = null): Promise<void> {
+    // A second tap while a sign-in is under way does nothing.
+    if (this.signingIn) return;
     const { shell, auth, users } = this.deps;
     const { username, password } = this.signInConfig;
     if (!username || username.length < 11) {
@@ -55,7 +58,10 @@ export class SignInController {
       return;
     }
     shell.showLoading();
-    const outcome = await users.signIn({ username, password });
+    this.signingIn = true;
+    const outcome = await users.signIn({ username, password }).finally(() => {
+      this.signingIn = false;
+    });
     shell.hideLoading();
     if (outcome.failure) {
       const { type } = outcome.failure;
