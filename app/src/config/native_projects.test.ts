@@ -26,6 +26,21 @@ describe('the Capacitor configuration', () => {
   });
 });
 
+describe('the plugins', () => {
+  const rootPackage = JSON.parse(read('package.json')) as { dependencies?: Record<string, string> };
+  const plugins = Object.keys(appPackage.dependencies).filter((name) => {
+    const manifest = join(root, 'node_modules', name, 'package.json');
+    return existsSync(manifest) && 'capacitor' in JSON.parse(readFileSync(manifest, 'utf8'));
+  });
+
+  it.each(plugins)('%s is in both native projects', (name) => {
+    const hint = `declare it at the root too (npm install ${name}) and run npm run native:sync`;
+    expect(rootPackage.dependencies?.[name], hint).toBeDefined();
+    expect(read('android/capacitor.settings.gradle'), hint).toContain(`node_modules/${name}/android`);
+    expect(read('ios/App/CapApp-SPM/Package.swift'), hint).toContain(`node_modules/${name}"`);
+  });
+});
+
 describe('the Android project', () => {
   const manifest = read(`${android}/AndroidManifest.xml`);
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
