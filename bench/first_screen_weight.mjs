@@ -13,18 +13,58 @@ import { gzipSync } from 'node:zlib';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
 import { observeStart } from './page_marks.mjs';
 
-/** The screens that load in chunks of their own, by an address that opens each. */
-const screenAddresses = [
-  '/orderList',
-  '/orderDetail/o1',
-  '/goodsList',
-  '/goodsPromotions',
-  '/goodsUpload',
-  '/goodsTemplateSearch',
-  '/groceriesList',
-  '/groceryDetail/g1',
-  '/groceryLevel',
+/** The screens that load in chunks of their own, with the parameters that open each. */
+const screenStates = [
+  { state: 'orderList' },
+  { state: 'orderDetail', params: { grocer_order_id: 'o1' } },
+  { state: 'goodsList' },
+  { state: 'goodsPromotions' },
+  { state: 'goodsUpload' },
+  { state: 'goodsTemplateSearch' },
+  { state: 'groceriesList' },
+  { state: 'groceryDetail', params: { grocery_id: 'g1' } },
+  { state: 'groceryLevel' },
 ];
+
+const isShown = (page, state) =>
+  page
+    .waitForSelector(`.ion-page[data-pageid="${state}"]`, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+
+/**
+ * The JavaScript files a screen loads beyond those loaded before it: opened by its address, or
+ * reached from the order list through the app's own navigation. Null when the screen was not
+ * reached (one that leaves on an answer the benchmark's server cannot give).
+ */
+async function screenFiles(browser, base, state, params = {}, fromOrderList, firstLoaded) {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const before = new Set(firstLoaded);
+  const own = new Set();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === base && url.pathname.endsWith('.js') && !before.has(url.pathname))
+      own.add(url.pathname.replace(/^\//, ''));
+  });
+  let reached;
+  if (fromOrderList) {
+    await page.goto(`${base}/orderList?kt-test`, { waitUntil: 'networkidle' });
+    await isShown(page, 'orderList');
+    for (const file of own) before.add(`/${file}`);
+    own.clear();
+    await page.evaluate(([name, values]) => window.ktShell.navigate(name, values), [state, params]);
+    reached = await isShown(page, state);
+    await page.waitForLoadState('networkidle');
+  } else {
+    const path = Object.values(params)
+      .map((value) => `/${value}`)
+      .join('');
+    await page.goto(`${base}/${state}${path}`, { waitUntil: 'networkidle' });
+    reached = await isShown(page, state);
+  }
+  await page.close();
+  return reached ? [...own] : null;
+}
 
 const work = mkdtempSync(join(tmpdir(), 'first-screen-'));
 const build = (outDir, stock) => viteBuild(outDir, { env: { KT_STOCK_BUNDLE: stock ? '1' : '0' } });
@@ -55,25 +95,17 @@ async function measure(dist) {
   });
   const firstLoaded = new Set([...before, ...after].map((file) => `/${file}`));
 
-  // Each lazily loaded screen: the JavaScript it brings beyond what the sign-in page loads,
-  // opened by its address on a fresh page.
+  // Each lazily loaded screen: the JavaScript it brings beyond what was loaded before it, on a
+  // fresh page, (1) opened by its address, so beyond what the sign-in page loads, and (2) reached from the
+  // order list, where the app lands after signing in, so beyond the bar and the list parts
+  // that the order list already brought.
   const screens = [];
-  for (const address of screenAddresses) {
-    const state = address.split('/')[1];
-    const screenPage = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const own = new Set();
-    screenPage.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin === base && url.pathname.endsWith('.js') && !firstLoaded.has(url.pathname))
-        own.add(url.pathname.replace(/^\//, ''));
+  for (const { state, params } of screenStates) {
+    screens.push({
+      state,
+      byAddress: await screenFiles(browser, base, state, params, false, firstLoaded),
+      fromOrderList: await screenFiles(browser, base, state, params, true, firstLoaded),
     });
-    await screenPage.goto(`${base}${address}`, { waitUntil: 'networkidle' });
-    const reached = await screenPage
-      .waitForSelector(`.ion-page[data-pageid="${state}"]`, { timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    await screenPage.close();
-    screens.push({ state, reached, files: [...own] });
   }
   await browser.close();
   await server.close();
@@ -92,7 +124,14 @@ async function measure(dist) {
       .map((f) => `${(gz(join(dist, f)) / 1024).toFixed(1).padStart(6)} KB  ${f}`),
     allJs: sum(everything, '.js'),
     allCss: sum(everything, '.css'),
-    screens: screens.map((screen) => ({ ...screen, js: sum(screen.files, '.js') })),
+    screens: screens.map((screen) => ({
+      state: screen.state,
+      byAddress: screen.byAddress && { files: screen.byAddress, js: sum(screen.byAddress, '.js') },
+      fromOrderList: screen.fromOrderList && {
+        files: screen.fromOrderList,
+        js: sum(screen.fromOrderList, '.js'),
+      },
+    })),
   };
 }
 
@@ -112,13 +151,21 @@ row('first screen CSS', 'firstCss');
 row('whole app JavaScript', 'allJs');
 row('whole app CSS', 'allCss');
 if (process.env.BENCH_LIST) console.log(shipped.files.join('\n'));
-console.log('\neach screen beyond the first screen, gzipped JavaScript (shipped), against the 30 KB goal');
+console.log('\neach screen, gzipped JavaScript it loads (shipped)  opened by address  from the order list');
+const weight = (measured) =>
+  measured ? `${kb(measured.js)} ${(measured.js / 30720).toFixed(2)}` : '  not reached';
 for (const screen of shipped.screens) {
-  const weight = screen.reached ? kb(screen.js) : '  not reached';
-  const share = screen.reached ? `  ${(screen.js / 30720).toFixed(2)} of it` : '';
-  console.log(`${screen.state.padEnd(24)}${weight}${share}`);
-  if (process.env.BENCH_LIST) for (const file of screen.files) console.log(`${''.padEnd(26)}${file}`);
+  console.log(
+    `${screen.state.padEnd(44)}${weight(screen.byAddress).padStart(18)}  ${weight(screen.fromOrderList).padStart(18)}`,
+  );
+  if (process.env.BENCH_LIST)
+    for (const [how, measured] of Object.entries({
+      byAddress: screen.byAddress,
+      fromOrderList: screen.fromOrderList,
+    }))
+      for (const file of measured?.files ?? []) console.log(`${''.padEnd(6)}${how.padEnd(15)}${file}`);
 }
+console.log('(the share after each figure is of the 30 KB goal for a lazily loaded screen)');
 console.log(
   `\nfirst screen JavaScript against the 77 KB goal: ${(shipped.firstJs / (77 * 1024)).toFixed(2)} of it`,
 );

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertDialog, expectState, openApp, signIn, visiblePage } from './support';
+import {
+  LOOKS,
+  alertDialog,
+  expectAccessible,
+  expectState,
+  openApp,
+  openAppIn,
+  seedSession,
+  signIn,
+  visiblePage,
+} from './support';
 
 const goodsRows = (page: Page) => visiblePage(page, 'goodsList').locator('ion-item.kt-goods-item');
 
@@ -96,5 +106,73 @@ test.describe('goods', () => {
     await expect(
       visiblePage(page, 'goodsPromotions').getByRole('button', { name: '更新促销信息' }),
     ).toBeVisible();
+  });
+
+  for (const look of LOOKS) {
+    test(`the goods screens in the ${look} look have no serious finding`, async ({ page }) => {
+      await seedSession(page);
+      await openAppIn(page, look, '/goodsList');
+      await expect(goodsRows(page)).toHaveCount(25);
+      await expectAccessible(page, 'the goods list');
+      await page.screenshot({ path: `test-results/looks/${look}-goods.png` });
+
+      await visiblePage(page, 'goodsList').getByRole('button', { name: '促销', exact: true }).click();
+      await expectState(page, 'goodsPromotions');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'the promotions notice');
+      await page.screenshot({ path: `test-results/looks/${look}-goods-promotions.png` });
+    });
+  }
+
+  test('pictures that do not load leave their tile; an empty list says so', async ({ page }) => {
+    await seedSession(page);
+    await page.route(/\/images\//, (route) => route.fulfill({ status: 404, body: '' }));
+    await openApp(page, '/goodsList');
+    const rows = goodsRows(page);
+    await expect(rows).toHaveCount(25);
+    const tile = rows.first().locator('.kt-goods-picture');
+    await expect(tile.locator('img')).toBeHidden();
+    const box = await tile.boundingBox();
+    expect(box?.width).toBeGreaterThan(100);
+    expect(box?.height).toBeGreaterThan(70);
+
+    await page.route(/\/distributor\/goods\/getlistbyfilter/, (route) =>
+      route.fulfill({ json: { goods_list: [], total_count: 0 } }),
+    );
+    await openApp(page, '/goodsList');
+    await expect(visiblePage(page, 'goodsList').locator('.kt-empty')).toHaveText('暂无商品');
+    await expect(rows).toHaveCount(0);
+  });
+
+  test('at 200 % text the goods rows grow and their text stays inside them', async ({ page }) => {
+    await seedSession(page);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await openApp(page, '/goodsList');
+    const rows = goodsRows(page);
+    await expect(rows).toHaveCount(25);
+    const name = rows.first().locator('.kt-goods-name');
+    expect(await name.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeCloseTo(
+      32,
+      0,
+    );
+    const outside = await rows.evaluateAll((items) =>
+      items.flatMap((item) => {
+        const row = item.getBoundingClientRect();
+        return Array.from(item.querySelectorAll<HTMLElement>('.kt-goods-name, .kt-goods-promotions'))
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return (
+              box.left < row.left ||
+              box.right > row.right + 1 ||
+              box.top < row.top ||
+              box.bottom > row.bottom + 1
+            );
+          })
+          .map((element) => element.textContent);
+      }),
+    );
+    expect(outside).toEqual([]);
+    await page.screenshot({ path: 'test-results/looks/md-goods-200.png' });
   });
 });
