@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue';
+import { createApp, markRaw, type Component } from 'vue';
 import { useIonRouter } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -34,23 +34,14 @@ import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
-import { OrderService } from './services/order.client.service';
-import { GroceryService } from './services/grocery.client.service';
-import { OrderListController } from './controllers/order_list.client.controller';
-import { OrderDetailController } from './controllers/order_detail.client.controller';
-import { GoodsService } from './services/goods.client.service';
-import { GoodsListController } from './controllers/goods_list.client.controller';
-import { GroceriesListController } from './controllers/groceries_list.client.controller';
-import { GroceryDetailController } from './controllers/grocery_detail.client.controller';
-import { GroceryLevelController } from './controllers/grocery_level.client.controller';
-import { GoodsPromotionsController } from './controllers/goods_promotions.client.controller';
-import type { ScreenFactories } from './controllers/screens';
+import { createScreens } from './controllers/screens';
 import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
 import { APP_CONTEXT } from './templates/app_context';
 import { statePage } from './templates/state_page';
+import { afterNextPaint, nextTask } from './util/tasks';
 import IndexView from './templates/index.client.view.vue';
 import SignInView from './templates/sign_in.client.view.vue';
 
@@ -74,35 +65,42 @@ async function start(): Promise<void> {
   // Services. On a phone the access token lives in the secure credential store; a browser has
   // none, and there it stays in the key-value store so that a reload keeps the session.
   const auth = new Auth(preferences, secureStore.isSupported ? secureStore : preferences);
-  await auth.restore();
+  const restored = auth.restore();
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
-  const orderService = new OrderService(request);
-  const groceryService = new GroceryService(request);
-  const goodsService = new GoodsService(request);
   const users = new UserService(request, auth);
   const jpush = new JpushService();
 
-  // Screens.
+  // Screens. All but the sign-in screen load in chunks of their own, and their controllers with
+  // them: their loaders wait until the screens' factories are made and the later ones loaded.
+  let screensMade!: (made: ReturnType<typeof createScreens>) => void;
+  const madeScreens = new Promise<ReturnType<typeof createScreens>>((resolve) => (screensMade = resolve));
   const placeholder = () =>
     import('./templates/placeholder.client.view.vue').then((module) => module.default);
   const components = Object.fromEntries(
     STATE_NAMES.map((name) => [name, async () => statePage(name, await placeholder())]),
   ) as StateComponents;
+  const later =
+    (name: StateName, view: () => Promise<{ default: Component }>) => async (): Promise<Component> => {
+      const [module] = await Promise.all([view(), madeScreens.then((made) => made.ready())]);
+      return statePage(name, module.default);
+    };
   components.signIn = SignInView;
-  components.orderList = async () =>
-    statePage('orderList', (await import('./templates/order_list.client.view.vue')).default);
-  components.orderDetail = async () =>
-    statePage('orderDetail', (await import('./templates/order_detail.client.view.vue')).default);
-  components.groceriesList = async () =>
-    statePage('groceriesList', (await import('./templates/groceries_list.client.view.vue')).default);
-  components.groceryDetail = async () =>
-    statePage('groceryDetail', (await import('./templates/grocery_detail.client.view.vue')).default);
-  components.groceryLevel = async () =>
-    statePage('groceryLevel', (await import('./templates/grocery_level.client.view.vue')).default);
-  components.goodsList = async () =>
-    statePage('goodsList', (await import('./templates/goods_list.client.view.vue')).default);
-  components.goodsPromotions = async () =>
-    statePage('goodsPromotions', (await import('./templates/goods_promotions.client.view.vue')).default);
+  components.orderList = later('orderList', () => import('./templates/order_list.client.view.vue'));
+  components.orderDetail = later('orderDetail', () => import('./templates/order_detail.client.view.vue'));
+  components.groceriesList = later(
+    'groceriesList',
+    () => import('./templates/groceries_list.client.view.vue'),
+  );
+  components.groceryDetail = later(
+    'groceryDetail',
+    () => import('./templates/grocery_detail.client.view.vue'),
+  );
+  components.groceryLevel = later('groceryLevel', () => import('./templates/grocery_level.client.view.vue'));
+  components.goodsList = later('goodsList', () => import('./templates/goods_list.client.view.vue'));
+  components.goodsPromotions = later(
+    'goodsPromotions',
+    () => import('./templates/goods_promotions.client.view.vue'),
+  );
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);
@@ -129,29 +127,35 @@ async function start(): Promise<void> {
     if (!failure && typeof to.name === 'string') root.stateEntered(to.name as StateName);
   });
 
+  // The sign-in screen fills in what was remembered, so it is built once the stores are read.
+  await restored;
   const nextBuildId = createBuildCounter();
-  const screens: ScreenFactories = {
-    nextBuildId,
-    signIn: {
-      buildId: nextBuildId(),
-      controller: new SignInController({ shell, auth, users, jpush, passwords, device }),
+  const made = createScreens(
+    {
+      nextBuildId,
+      signIn: {
+        buildId: nextBuildId(),
+        controller: new SignInController({ shell, auth, users, jpush, passwords, device }),
+      },
     },
-    orderList: () => new OrderListController(shell, orderService),
-    orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
-    goodsList: () => new GoodsListController(shell, goodsService),
-    groceriesList: () => new GroceriesListController(shell, groceryService),
-    groceryDetail: (params) => new GroceryDetailController(shell, groceryService, params.grocery_id ?? ''),
-    groceryLevel: () => new GroceryLevelController(shell, groceryService),
-    goodsPromotions: () => new GoodsPromotionsController(shell, users),
-  };
+    async () => (await import('./later_screens')).laterScreens({ shell, request, users }),
+  );
+  screensMade(made);
+  const { screens, ready } = made;
 
   app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges }));
   await router.isReady();
   app.mount('#app');
+  exposeForBrowserTests(shell, loading);
 
-  // The platform is ready once the app is mounted (a phone's WebView has loaded by then).
+  // Everything else waits until the first screen is shown, and runs in small tasks after it.
+  // The platform is ready by then (a phone's WebView has loaded).
+  await pageChanges.settled();
+  await afterNextPaint();
   await applyPlatformSettings(keyboard, statusBar);
+  await nextTask();
   await root.hookUpPush({ auth, users, jpush, device, pushClient, notifier });
+  await nextTask();
   const { updateParts } = await import('./update_check');
   void root.checkForUpdate(
     updateParts({
@@ -162,7 +166,9 @@ async function start(): Promise<void> {
       releaseBuild: import.meta.env.PROD,
     }),
   );
-  exposeForBrowserTests(shell, loading);
+  await nextTask();
+  // What the screens after signing in need, loaded ahead while the user types.
+  await ready().catch(() => undefined);
 }
 
 void start();

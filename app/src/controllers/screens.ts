@@ -8,12 +8,16 @@ import type { GroceryDetailController } from './grocery_detail.client.controller
 import type { GroceryLevelController } from './grocery_level.client.controller';
 import type { GoodsPromotionsController } from './goods_promotions.client.controller';
 
-/** How each screen's controller is made; the composition root supplies them. */
-export interface ScreenFactories {
+/** What the first screen needs: it comes with the app's first chunk. */
+export interface FirstScreen {
   /** The next build id, for `data-build-id`: a hook for the browser tests (testing/browser_hooks). */
   nextBuildId(): number;
   /** The sign-in screen is built once and kept for the whole run. */
   readonly signIn: { buildId: number; controller: SignInController };
+}
+
+/** How the controllers of the other screens are made; they load in a chunk of their own. */
+export interface LaterScreenFactories {
   orderList(): OrderListController;
   orderDetail(params: StateParams): OrderDetailController;
   goodsList(): GoodsListController;
@@ -21,4 +25,29 @@ export interface ScreenFactories {
   groceryDetail(params: StateParams): GroceryDetailController;
   groceryLevel(): GroceryLevelController;
   goodsPromotions(): GoodsPromotionsController;
+}
+
+/** How each screen's controller is made; the composition root supplies them. */
+export type ScreenFactories = FirstScreen & LaterScreenFactories;
+
+/**
+ * The screen factories, with those of the later screens filled in by `ready`, which loads them
+ * once (again after a failed load). The router awaits `ready` before it builds any later
+ * screen's view, so a view always finds its factory.
+ */
+export function createScreens(
+  first: FirstScreen,
+  loadLater: () => Promise<LaterScreenFactories>,
+): { screens: ScreenFactories; ready: () => Promise<void> } {
+  const screens = { ...first } as ScreenFactories;
+  let loading: Promise<void> | null = null;
+  const ready = () =>
+    (loading ??= loadLater().then(
+      (later) => void Object.assign(screens, later),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return { screens, ready };
 }

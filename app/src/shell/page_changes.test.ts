@@ -47,6 +47,21 @@ describe('page changes', () => {
     expect(went).toEqual(['orderDetail', 'orderList']);
   });
 
+  it('settle once the last page change waiting has entered', async () => {
+    const { changes, navigate } = gate();
+    await changes.settled();
+    navigate('orderDetail');
+    navigate('orderList');
+    let settled = false;
+    void changes.settled().then(() => (settled = true));
+    changes.entered();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    changes.entered();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+  });
+
   it('take a page change that never reports its end as ended after the longest time', () => {
     vi.useFakeTimers();
     const { went, navigate, log } = gate();

@@ -22,6 +22,7 @@ export interface PageChangesOptions {
 export class PageChanges {
   private underWay = false;
   private readonly waiting: Array<() => void> = [];
+  private readonly settling: Array<() => void> = [];
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private readonly longestMs: number;
   private readonly log: (line: string) => void;
@@ -41,6 +42,12 @@ export class PageChanges {
   routeChanged(change: RouteChange): void {
     if (change.failed || change.toPath === change.fromPath) this.ended();
     else if (!this.underWay) this.begin();
+  }
+
+  /** Resolves once no page change is under way or waiting: at once when none is. */
+  settled(): Promise<void> {
+    if (!this.underWay) return Promise.resolve();
+    return new Promise((resolve) => this.settling.push(resolve));
   }
 
   /** The entering page is in place: its transition and the outlet's own work after it are done. */
@@ -63,5 +70,6 @@ export class PageChanges {
     this.underWay = false;
     const next = this.waiting.shift();
     if (next) this.begin(next);
+    else this.settling.splice(0).forEach((resolve) => resolve());
   }
 }

@@ -1,0 +1,41 @@
+import type { LaterScreenFactories } from './controllers/screens';
+import type { Shell } from './controllers/shell';
+import type { RequestService } from './services/request.client.service';
+import type { UserService } from './services/user.client.service';
+import { OrderService } from './services/order.client.service';
+import { GoodsService } from './services/goods.client.service';
+import { GroceryService } from './services/grocery.client.service';
+import { OrderListController } from './controllers/order_list.client.controller';
+import { OrderDetailController } from './controllers/order_detail.client.controller';
+import { GoodsListController } from './controllers/goods_list.client.controller';
+import { GoodsPromotionsController } from './controllers/goods_promotions.client.controller';
+import { GroceriesListController } from './controllers/groceries_list.client.controller';
+import { GroceryDetailController } from './controllers/grocery_detail.client.controller';
+import { GroceryLevelController } from './controllers/grocery_level.client.controller';
+
+export interface LaterScreensWiring {
+  shell: Shell;
+  request: RequestService;
+  users: UserService;
+}
+
+/**
+ * The controllers of every screen after the sign-in screen, and the services only they use.
+ * This part of the composition loads on its own, after the first screen, so that none of it
+ * weighs on the first screen. It is made once, so each service is one instance for the run.
+ */
+export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
+  const { shell, request, users } = wiring;
+  const orderService = new OrderService(request);
+  const goodsService = new GoodsService(request);
+  const groceryService = new GroceryService(request);
+  return {
+    orderList: () => new OrderListController(shell, orderService),
+    orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
+    goodsList: () => new GoodsListController(shell, goodsService),
+    groceriesList: () => new GroceriesListController(shell, groceryService),
+    groceryDetail: (params) => new GroceryDetailController(shell, groceryService, params.grocery_id ?? ''),
+    groceryLevel: () => new GroceryLevelController(shell, groceryService),
+    goodsPromotions: () => new GoodsPromotionsController(shell, users),
+  };
+}
