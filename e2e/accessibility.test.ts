@@ -142,7 +142,9 @@ test.describe('accessibility', () => {
 
       await list.getByRole('button', { name: '等级' }).click();
       await expectState(page, 'groceryLevel');
-      await expect(visiblePage(page, 'groceryLevel').locator('.kt-level-name input')).toHaveCount(4);
+      await expect(
+        visiblePage(page, 'groceryLevel').getByRole('textbox', { name: /等级的名称$/ }),
+      ).toHaveCount(4);
       await expectAccessible(page, 'the level settings');
       await shot('customer-levels');
     });

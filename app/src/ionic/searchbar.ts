@@ -1,7 +1,6 @@
-/** Text fields for the screens that load in chunks of their own (see components.ts). */
+/** The search field, for the screens that load in chunks of their own (see components.ts). */
 import { defineContainer } from '@stencil/vue-output-target/runtime';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
 export const IonSearchbar = /*@__PURE__*/ defineContainer<Record<string, unknown>>(
   'ion-searchbar',
@@ -38,47 +37,6 @@ export const IonSearchbar = /*@__PURE__*/ defineContainer<Record<string, unknown
     'ionStyle',
   ],
   ['ionInput', 'ionChange', 'ionCancel', 'ionClear', 'ionBlur', 'ionFocus', 'ionStyle'],
-  'value',
-  'ion-input',
-);
-
-export const IonInput = /*@__PURE__*/ defineContainer<Record<string, unknown>>(
-  'ion-input',
-  defineInput,
-  [
-    'color',
-    'autocapitalize',
-    'autocomplete',
-    'autocorrect',
-    'autofocus',
-    'clearInput',
-    'clearOnEdit',
-    'counter',
-    'debounce',
-    'disabled',
-    'enterkeyhint',
-    'errorText',
-    'fill',
-    'inputmode',
-    'helperText',
-    'label',
-    'labelPlacement',
-    'maxlength',
-    'minlength',
-    'name',
-    'placeholder',
-    'readonly',
-    'required',
-    'shape',
-    'spellcheck',
-    'type',
-    'value',
-    'ionInput',
-    'ionChange',
-    'ionBlur',
-    'ionFocus',
-  ],
-  ['ionInput', 'ionChange', 'ionBlur', 'ionFocus'],
   'value',
   'ion-input',
 );
