@@ -12,3 +12,4 @@ export { IonLabel } from './label';
 export { IonList, IonItem } from './list';
 export { IonFooter } from './footer';
 export { IonButton } from './button';
+export { IonSearchbar } from './searchbar';

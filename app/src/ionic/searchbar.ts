@@ -1,4 +1,4 @@
-/** The search field, for the screens that load in chunks of their own (see components.ts). */
+/** The search field. For the screens that load in chunks of their own (see components.ts). */
 import { defineContainer } from '@stencil/vue-output-target/runtime';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 
