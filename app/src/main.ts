@@ -24,8 +24,6 @@ import { createKeyboardControl, createStatusBarControl } from './platform/keyboa
 import { createNativeAlert } from './platform/native_alert';
 import { createDeviceInfo } from './platform/device';
 import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
-import { createLocalNotifier } from './platform/local_notifications';
-import { createPushClient } from './platform/push';
 import { UserService } from './services/user.client.service';
 import { JpushService } from './services/push.client.service';
 import { SignInController } from './controllers/sign_in.client.controller';
@@ -40,8 +38,7 @@ import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
 import { APP_CONTEXT } from './templates/app_context';
-import { statePage } from './templates/state_page';
-import { afterNextPaint, nextTask } from './util/tasks';
+import { afterNextPaint, inTurn } from './util/tasks';
 import IndexView from './templates/index.client.view.vue';
 import SignInView from './templates/sign_in.client.view.vue';
 
@@ -59,8 +56,6 @@ async function start(): Promise<void> {
   const passwords = secureStore.isSupported
     ? createSecurePasswordStore(secureStore)
     : createBrowserPasswordStore();
-  const notifier = createLocalNotifier();
-  const pushClient = createPushClient();
 
   // Services. On a phone the access token lives in the secure credential store; a browser has
   // none, and there it stays in the key-value store so that a reload keeps the session.
@@ -74,16 +69,19 @@ async function start(): Promise<void> {
   // them: their loaders wait until the screens' factories are made and the later ones loaded.
   let screensMade!: (made: ReturnType<typeof createScreens>) => void;
   const madeScreens = new Promise<ReturnType<typeof createScreens>>((resolve) => (screensMade = resolve));
-  const placeholder = () =>
-    import('./templates/placeholder.client.view.vue').then((module) => module.default);
-  const components = Object.fromEntries(
-    STATE_NAMES.map((name) => [name, async () => statePage(name, await placeholder())]),
-  ) as StateComponents;
   const later =
     (name: StateName, view: () => Promise<{ default: Component }>) => async (): Promise<Component> => {
-      const [module] = await Promise.all([view(), madeScreens.then((made) => made.ready())]);
+      const [module, { statePage }] = await Promise.all([
+        view(),
+        import('./templates/state_page'),
+        madeScreens.then((made) => made.ready()),
+      ]);
       return statePage(name, module.default);
     };
+  const placeholder = () => import('./templates/placeholder.client.view.vue');
+  const components = Object.fromEntries(
+    STATE_NAMES.map((name) => [name, later(name, placeholder)]),
+  ) as StateComponents;
   components.signIn = SignInView;
   components.orderList = later('orderList', () => import('./templates/order_list.client.view.vue'));
   components.orderDetail = later('orderDetail', () => import('./templates/order_detail.client.view.vue'));
@@ -148,27 +146,36 @@ async function start(): Promise<void> {
   app.mount('#app');
   exposeForBrowserTests(shell, loading);
 
-  // Everything else waits until the first screen is shown, and runs in small tasks after it.
-  // The platform is ready by then (a phone's WebView has loaded).
+  // Everything else waits until the first screen is shown, then runs in small tasks, in the
+  // order of the start-up steps. The platform is ready by then (a phone's WebView has loaded).
   await pageChanges.settled();
   await afterNextPaint();
-  await applyPlatformSettings(keyboard, statusBar);
-  await nextTask();
-  await root.hookUpPush({ auth, users, jpush, device, pushClient, notifier });
-  await nextTask();
-  const { updateParts } = await import('./update_check');
-  void root.checkForUpdate(
-    updateParts({
-      request,
-      shell,
-      device,
-      serverAddress: Config.serverAddress,
-      releaseBuild: import.meta.env.PROD,
-    }),
-  );
-  await nextTask();
-  // What the screens after signing in need, loaded ahead while the user types.
-  await ready().catch(() => undefined);
+  await inTurn([
+    ['the platform settings', () => applyPlatformSettings(keyboard, statusBar)],
+    [
+      'the push hook-up',
+      async () => {
+        const { pushAdapters } = await import('./push_hook_up');
+        await root.hookUpPush({ auth, users, jpush, device, ...pushAdapters() });
+      },
+    ],
+    [
+      'the update check',
+      async () => {
+        const { updateParts } = await import('./update_check');
+        const parts = updateParts({
+          request,
+          shell,
+          device,
+          serverAddress: Config.serverAddress,
+          releaseBuild: import.meta.env.PROD,
+        });
+        void root.checkForUpdate(parts);
+      },
+    ],
+    // What the screens after signing in need, loaded ahead while the user types.
+    ['loading the later screens', () => ready()],
+  ]);
 }
 
 void start();

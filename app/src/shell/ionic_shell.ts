@@ -5,7 +5,6 @@ import { STATES, stateLocation, type StateName } from '../config/states';
 import type { LoadingOverlay } from './loading_overlay';
 import type { NativeAlert } from '../platform/native_alert';
 import type { KeyboardControl } from '../platform/keyboard';
-import { noAnimation } from './no_animation';
 import type { PageChanges } from './page_changes';
 
 export interface ShellParts {
@@ -29,8 +28,9 @@ export function createIonicShell(parts: ShellParts): Shell {
         if (STATES[state].kind === 'inner') {
           parts.ionRouter.navigate(location, 'forward', 'push');
         } else {
-          // Tab screens and the sign-in screen start a new stack: they have no back button.
-          parts.ionRouter.navigate(location, 'root', 'replace', noAnimation);
+          // Tab screens and the sign-in screen start a new stack: they have no back button. Ionic
+          // changes to a root page at once, without an animation.
+          parts.ionRouter.navigate(location, 'root', 'replace');
         }
       });
     },

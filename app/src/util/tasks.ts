@@ -7,3 +7,21 @@ export function nextTask(): Promise<void> {
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/**
+ * Runs the steps one after another, each starting in a task of its own. A step that fails is
+ * logged, and the next one still runs.
+ */
+export async function inTurn(
+  steps: ReadonlyArray<readonly [what: string, step: () => unknown]>,
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<void> {
+  for (const [what, step] of steps) {
+    await nextTask();
+    try {
+      await step();
+    } catch (error) {
+      log(`${what} failed: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import type { RootPushParts } from './controllers/index.client.controller';
+import { createLocalNotifier } from './platform/local_notifications';
+import { createPushClient } from './platform/push';
+
+/**
+ * The push hook-up's device adapters: the JPush client and the local notices. This part of the
+ * composition loads on its own, after the first screen, so that none of it weighs on the first
+ * screen.
+ */
+export function pushAdapters(): Pick<RootPushParts, 'pushClient' | 'notifier'> {
+  return { pushClient: createPushClient(), notifier: createLocalNotifier() };
+}
