@@ -4,6 +4,7 @@ import {
   LOOKS,
   alertDialog,
   expectAccessible,
+  expectHeld,
   expectState,
   fillSignIn,
   openAppIn,
@@ -22,7 +23,7 @@ interface Shell {
 const shell = (page: Page, call: (shell: Shell) => void) =>
   page.evaluate(`(${call.toString()})(window.ktShell)`);
 
-const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('ion-item.kt-order');
+const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('.kt-order');
 
 /** What the reader's browser does at a larger text size: the default font size grows. */
 async function setTextSize(page: Page, percent: number): Promise<void> {
@@ -81,7 +82,7 @@ test.describe('accessibility', () => {
 
       await fillSignIn(page, DEMO_USERNAME, '123456');
       await expectState(page, 'orderList');
-      await expect(orderRows(page)).toHaveCount(20);
+      await expectHeld(page, 'orderList', 20);
       await expectAccessible(page, 'the orders in progress');
       await shot('orders');
 
@@ -95,7 +96,7 @@ test.describe('accessibility', () => {
         route.fulfill({ json: { grocer_orders: [], total_count: 0 } }),
       );
       await list.locator('ion-segment-button', { hasText: '处理中' }).click();
-      await expect(orderRows(page)).toHaveCount(20);
+      await expectHeld(page, 'orderList', 20);
       await list.locator('ion-segment-button', { hasText: '已完成' }).click();
       await expect(list.locator('.kt-empty')).toHaveText('暂无订单');
       await expectAccessible(page, 'an empty order list');
@@ -153,13 +154,13 @@ test.describe('accessibility', () => {
   test('at 200 % text the order list and the detail grow, and no text leaves its row', async ({ page }) => {
     await seedSession(page);
     await openAppIn(page, 'md', '/orderList');
-    await expect(orderRows(page)).toHaveCount(20);
+    await expectHeld(page, 'orderList', 20);
     const shop = orderRows(page).first().locator('.kt-order-shop');
     const normal = await fontSize(shop);
 
     await setTextSize(page, 200);
     await page.reload();
-    await expect(orderRows(page)).toHaveCount(20);
+    await expectHeld(page, 'orderList', 20);
     expect(await fontSize(shop)).toBeCloseTo(normal * 2, 0);
     expect(await overflowingText(orderRows(page))).toEqual([]);
     await page.screenshot({ path: 'test-results/looks/md-orders-200.png' });

@@ -1,15 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { placeDemoOrder } from '../server/src/place_order';
-import { alertDialog, expectState, openApp, seedSession, signIn, visiblePage } from './support';
-
-/** The part of Ionic's content element that the test uses. */
-interface IonContentElement {
-  scrollToTop(duration: number): Promise<void>;
-}
+import {
+  alertDialog,
+  expectHeld,
+  expectState,
+  longList,
+  openApp,
+  seedSession,
+  signIn,
+  visiblePage,
+} from './support';
 
 const baseUrl = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
 
-const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('ion-item.kt-order');
+const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('.kt-order');
+const heldCount = (page: Page) => longList(page, 'orderList');
 
 /** Drags the list down from near its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
@@ -29,28 +34,29 @@ test.describe('orders', () => {
   }) => {
     await signIn(page);
     const list = visiblePage(page, 'orderList');
-    const content = list.locator('ion-content');
+    const content = list.locator('.ion-content-scroll-host');
     const rows = orderRows(page);
 
     // The demo orders in progress, a page of 20, each row with its shop, status, date and total.
-    await expect(rows).toHaveCount(20);
+    await expectHeld(page, 'orderList', 20);
     await expect(list.locator('ion-segment-button.segment-button-checked')).toHaveText('处理中');
     await expect(rows.first().locator('.kt-order-date')).toHaveText(/^\d\d-\d\d-\d\d$/);
     await expect(rows.first().locator('.kt-order-total')).toHaveText(/^￥\d{1,3}(,\d{3})*\.\d\d$/);
     await page.screenshot({ path: 'test-results/orders-list.png' });
 
     // Scrolling to the end brings the next page.
-    await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 4000);
-    await expect.poll(() => rows.count()).toBeGreaterThan(20);
+    await expect
+      .poll(async () => Number(await heldCount(page).getAttribute('data-row-count')))
+      .toBeGreaterThan(20);
 
     // A shop places an order; pulling the list down shows it on top.
     const placed = await placeDemoOrder(baseUrl());
-    await content.evaluate((element) => (element as unknown as IonContentElement).scrollToTop(0));
+    await content.evaluate((element) => element.scrollTo({ top: 0 }));
     await pullToRefresh(page, content);
     await expect(rows.first()).toHaveAttribute('data-order-id', placed.grocer_order_id);
-    await expect(rows).toHaveCount(20);
+    await expectHeld(page, 'orderList', 20);
     await expect(rows.first().locator('.kt-order-status')).toHaveText('未发货');
 
     // Its detail, and the delivery.
@@ -71,7 +77,7 @@ test.describe('orders', () => {
     // Back on a fresh list: the first page of the orders in progress, with the order delivered.
     await detail.locator('ion-back-button').click();
     await expectState(page, 'orderList');
-    await expect(rows).toHaveCount(20);
+    await expectHeld(page, 'orderList', 20);
     await expect(rows.first()).toHaveAttribute('data-order-id', placed.grocer_order_id);
     await expect(rows.first().locator('.kt-order-status')).toHaveText('已发货');
     await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('订单');
@@ -101,7 +107,7 @@ test.describe('orders', () => {
     await signIn(page);
     const list = visiblePage(page, 'orderList');
     const rows = orderRows(page);
-    await expect(rows).toHaveCount(20);
+    await expectHeld(page, 'orderList', 20);
 
     await list.locator('ion-segment-button', { hasText: '已完成' }).click();
     await expect(rows.first().locator('.kt-order-status')).toHaveText('已完成');
@@ -129,7 +135,8 @@ test.describe('orders', () => {
       await rows.nth(round).tap();
       await ok.tap();
       await expectState(page, 'orderList');
-      await expect(rows).toHaveCount(20);
+      await expectHeld(page, 'orderList', 20);
+      await expect(rows.nth(round + 1)).toBeVisible();
       await expect(page.locator('.ion-page[data-pageid="orderDetail"]')).toHaveCount(0);
     }
   });

@@ -39,7 +39,7 @@ test.describe('the app shell', () => {
     await expectState(page, 'orderList');
     await expect(current).toHaveText('订单');
 
-    await visiblePage(page, 'orderList').locator('ion-item.kt-order').first().click();
+    await visiblePage(page, 'orderList').locator('.kt-order').first().click();
     await expectState(page, 'orderDetail');
     await expect(tabBar).toHaveCount(0);
     await visiblePage(page, 'orderDetail').locator('ion-back-button').click();

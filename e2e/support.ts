@@ -50,6 +50,19 @@ export async function fillSignIn(page: Page, username: string, password: string)
   await form.getByRole('button', { name: '登陆' }).click();
 }
 
+/**
+ * A screen's long list. It draws only the rows near the view; how many it holds is in its
+ * `data-row-count`.
+ */
+export function longList(page: Page, state: string) {
+  return visiblePage(page, state).locator('ion-content.kt-list');
+}
+
+/** Waits until the screen's long list holds `count` rows. */
+export async function expectHeld(page: Page, state: string, count: number): Promise<void> {
+  await expect(longList(page, state)).toHaveAttribute('data-row-count', String(count));
+}
+
 export function alertDialog(page: Page) {
   return page.locator('[data-testid="kt-alert-dialog"]');
 }

@@ -33,6 +33,8 @@ import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
 import { createScreens } from './controllers/screens';
+import { NetworkStatus } from './controllers/network_status';
+import { createNetworkMonitor } from './platform/network';
 import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
@@ -141,9 +143,12 @@ async function start(): Promise<void> {
   screensMade(made);
   const { screens, ready } = made;
 
-  app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges }));
+  const network = new NetworkStatus();
+  app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges, network }));
   await router.isReady();
   app.mount('#app');
+  // Followed from the start, so that the state is known while the network is still there.
+  void network.follow(createNetworkMonitor());
   exposeForBrowserTests(shell, loading);
 
   // Everything else waits until the first screen is shown, then runs in small tasks, in the

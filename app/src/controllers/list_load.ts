@@ -1,4 +1,6 @@
+import { shallowReactive } from 'vue';
 import type { LoadingOptions, Shell } from './shell';
+import type { Outcome, ServiceFailure } from '../services/service_failure';
 
 /**
  * Where a paged list stands, as one value:
@@ -53,5 +55,98 @@ export class LatestRequest {
       this.shell?.hideLoading();
     }
     return latest;
+  }
+}
+
+/** Which fetch of a list: its first page, a pull-to-refresh, or the next page at its end. */
+export type ListStep = 'first' | 'refresh' | 'more';
+
+/** One page of a list as a service hands it over. */
+export interface ListPage<T> {
+  items: readonly T[];
+  /** How many there are in all, as the server counts them. */
+  total: number;
+}
+
+export interface PagedListOptions<T> {
+  /** The page after the `currentCount` items the list holds. */
+  fetch(currentCount: number): Promise<Outcome<ListPage<T>>>;
+  /** Shows a failure; called only for the answer to the latest fetch. */
+  failed?(failure: ServiceFailure): void;
+}
+
+/**
+ * A list fetched a page at a time, with one load state. A refresh starts it again and keeps the
+ * rows shown until its answer comes; only the answer to the latest fetch shows anything. One
+ * fetch runs at a time from the end of the list. The rows are held in a plain array (no deep
+ * reactivity) that grows by appending, so a page costs the same however long the list is.
+ */
+export class PagedList<T> {
+  readonly view = shallowReactive({
+    rows: [] as readonly T[],
+    load: 'idle' as ListLoad,
+    /** Which fetch failed, while `load` is "failed". */
+    failedStep: null as ListStep | null,
+    total: 0,
+  });
+  private readonly latest: LatestRequest;
+
+  constructor(
+    private readonly options: PagedListOptions<T>,
+    shell?: Pick<Shell, 'showLoading' | 'hideLoading'>,
+  ) {
+    this.latest = new LatestRequest(shell);
+  }
+
+  get rows(): readonly T[] {
+    return this.view.rows;
+  }
+
+  /** Whether a next page can be asked for (after a failed one too: the list offers a retry). */
+  get more(): boolean {
+    return loaderPresent(this.view.load) || this.view.failedStep === 'more';
+  }
+
+  /** Empties the list; any answer still on its way is dropped. */
+  reset(): void {
+    this.latest.next();
+    Object.assign(this.view, { rows: [], load: 'idle', failedStep: null, total: 0 });
+  }
+
+  /**
+   * Fetches the first page again, under the overlay when `overlay` is given. The rows shown stay
+   * until the answer comes; a failure keeps them and stops the loader.
+   */
+  async refresh(overlay?: LoadingOptions): Promise<void> {
+    const id = this.latest.next(overlay);
+    const step: ListStep = this.view.rows.length ? 'refresh' : 'first';
+    Object.assign(this.view, { load: 'loading', failedStep: null });
+    const outcome = await this.options.fetch(0);
+    if (!this.latest.answered(id)) return;
+    if (outcome.failure) return this.fail(step, outcome.failure);
+    const { items, total } = outcome.data;
+    this.hold([...items], total, items.length);
+  }
+
+  /** Fetches the page after the rows held; nothing while a fetch runs or nothing is left. */
+  async loadMore(): Promise<void> {
+    if (!this.more || this.view.load === 'loading') return;
+    const id = this.latest.next();
+    const held = this.view.rows;
+    Object.assign(this.view, { load: 'loading', failedStep: null });
+    const outcome = await this.options.fetch(held.length);
+    if (!this.latest.answered(id)) return;
+    if (outcome.failure) return this.fail(held.length ? 'more' : 'first', outcome.failure);
+    const { items, total } = outcome.data;
+    this.hold(held.concat(items), total, items.length);
+  }
+
+  private hold(rows: readonly T[], total: number, brought: number): void {
+    Object.assign(this.view, { rows, total, load: afterPage(rows.length, total, brought) });
+  }
+
+  private fail(step: ListStep, failure: ServiceFailure): void {
+    Object.assign(this.view, { load: 'failed', failedStep: step });
+    this.options.failed?.(failure);
   }
 }

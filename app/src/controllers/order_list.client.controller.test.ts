@@ -59,7 +59,7 @@ function screen() {
     answer(orders.last);
     await action;
   };
-  const ids = () => controller.dataPage.orderList[controller.dataPage.currentShow].map((o) => o._id);
+  const ids = () => controller.dataPage.orderList[controller.dataPage.currentShow].map((o) => o.id);
   return { shell, orders, controller, run, ids };
 }
 

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import type { GrocerOrder, OrderListKind, OrderService } from '../services/order.client.service';
+import type { Outcome } from '../services/service_failure';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
-import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
+import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
 
 export type OrderTab = 'delivery' | 'completed';
 
@@ -29,99 +30,113 @@ export interface OrderRow {
   total: string;
 }
 
-/** The orders of the tab shown, a page at a time, with one load state for the screen. */
-export class OrderListController {
-  readonly dataPage = reactive({
-    /** Where the list stands; one state for the screen, not per tab. */
-    load: 'idle' as ListLoad,
-    orderList: { delivery: [] as GrocerOrder[], completed: [] as GrocerOrder[] },
-    currentShow: 'delivery' as OrderTab,
-    currentCount: { delivery: 0, completed: 0 },
-    limit: 20,
-    /** Whether the end-of-list loader is there. */
-    get canBeLoaded(): boolean {
-      return loaderPresent(this.load);
-    },
-  });
+function rowOf(order: GrocerOrder, tab: OrderTab): OrderRow {
+  const money = tab === 'delivery' ? groupedMoney : plainMoney;
+  return {
+    id: order._id,
+    shopName: order.grocer.grocery_name ?? '',
+    statusLabel: STATUS_LABELS.get(order.status ?? '') ?? '',
+    date: formatDateTime(order.create_time, 'yy-MM-dd'),
+    lineCount: order.orders.length,
+    total: `￥${money(order.total_price)}`,
+  };
+}
 
-  readonly rows = computed<OrderRow[]>(() => {
-    const tab = this.dataPage.currentShow;
-    const money = tab === 'delivery' ? groupedMoney : plainMoney;
-    return this.dataPage.orderList[tab].map((order) => ({
-      id: order._id,
-      shopName: order.grocer.grocery_name ?? '',
-      statusLabel: STATUS_LABELS.get(order.status ?? '') ?? '',
-      date: formatDateTime(order.create_time, 'yy-MM-dd'),
-      lineCount: order.orders.length,
-      total: `￥${money(order.total_price)}`,
-    }));
-  });
+/**
+ * The orders of the tab shown, a page at a time, with one load state for the screen. A tab tap
+ * starts the list again; the orders are held as the rows they show, made once as their page
+ * arrives, so a long list costs no more per page than a short one.
+ */
+export class OrderListController {
+  /** The list of the tab shown; only the answer to its latest fetch shows anything. */
+  readonly list: PagedList<OrderRow>;
+
+  readonly dataPage: {
+    currentShow: OrderTab;
+    readonly limit: number;
+    /** Where the list stands. */
+    readonly load: ListLoad;
+    /** Whether the end-of-list loader is there. */
+    readonly canBeLoaded: boolean;
+    /** The rows each tab holds: the tab shown holds the list, the other nothing. */
+    readonly orderList: Readonly<Record<OrderTab, readonly OrderRow[]>>;
+    /** Where each tab's next page starts. */
+    readonly currentCount: Readonly<Record<OrderTab, number>>;
+  };
+
+  readonly rows = computed<readonly OrderRow[]>(() => this.list.view.rows);
 
   /** The list is known to be empty: every order is held, and there are none. */
   readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
-
-  /** Each fetch replaces the one before: only the latest answer shows anything. */
-  private readonly requests: LatestRequest;
 
   constructor(
     private readonly shell: Shell,
     private readonly orders: Pick<OrderService, 'getOrderList'>,
   ) {
-    this.requests = new LatestRequest(shell);
+    const list = new PagedList<OrderRow>(
+      {
+        fetch: (currentCount) => this.fetch(currentCount),
+        failed: (failure) => this.shell.showAlert(failure.type),
+      },
+      shell,
+    );
+    this.list = list;
+    const perTab = <T>(shown: () => T, other: T) =>
+      function (this: { currentShow: OrderTab }): Record<OrderTab, T> {
+        const tab = this.currentShow;
+        return {
+          delivery: tab === 'delivery' ? shown() : other,
+          completed: tab === 'completed' ? shown() : other,
+        };
+      };
+    const orderList = perTab(() => list.rows, [] as readonly OrderRow[]);
+    const currentCount = perTab(() => list.rows.length, 0);
+    this.dataPage = reactive({
+      currentShow: 'delivery' as OrderTab,
+      limit: 20,
+      get load() {
+        return list.view.load;
+      },
+      get canBeLoaded() {
+        return loaderPresent(list.view.load);
+      },
+      get orderList() {
+        return orderList.call(this);
+      },
+      get currentCount() {
+        return currentCount.call(this);
+      },
+    });
   }
 
-  /** The first page of a tab, under the overlay. */
+  /** The first page of a tab, under the overlay; another tab's rows go at once. */
   async selectTab(tab: OrderTab): Promise<void> {
-    this.dataPage.currentShow = tab;
-    await this.startOver(tab, this.requests.next({ backdrop: false }));
+    if (tab !== this.dataPage.currentShow) {
+      this.dataPage.currentShow = tab;
+      this.list.reset();
+    }
+    await this.list.refresh({ backdrop: false });
   }
 
   /** The first page of the tab shown again; resolves when the pull-to-refresh may end. */
-  async refresh(): Promise<void> {
-    await this.startOver(this.dataPage.currentShow, this.requests.next());
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** The next page of the tab shown, after the orders it holds; only while the loader is idle. */
-  async loadMore(): Promise<void> {
-    if (this.dataPage.load !== 'idle') return;
-    const request = this.requests.next();
-    const tab = this.dataPage.currentShow;
-    this.dataPage.load = 'loading';
-    const outcome = await this.fetch(tab);
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) return this.fail(outcome.failure.type);
-    const { grocer_orders: page, total_count: total } = outcome.data;
-    this.hold(tab, [...this.dataPage.orderList[tab], ...page], total, page.length);
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   open(row: OrderRow): void {
     this.shell.navigate('orderDetail', { grocer_order_id: row.id });
   }
 
-  private async startOver(tab: OrderTab, request: number): Promise<void> {
-    this.dataPage.currentCount[tab] = 0;
-    this.dataPage.load = 'loading';
-    const outcome = await this.fetch(tab);
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) return this.fail(outcome.failure.type);
-    const { grocer_orders: page, total_count: total } = outcome.data;
-    this.hold(tab, page, total, page.length);
-  }
-
-  private hold(tab: OrderTab, list: GrocerOrder[], total: number, brought: number): void {
-    this.dataPage.orderList[tab] = list;
-    this.dataPage.currentCount[tab] = list.length;
-    this.dataPage.load = afterPage(list.length, total, brought);
-  }
-
-  /** The list shown stays; the loader goes until the next refresh or tab tap. */
-  private fail(message: string): void {
-    this.dataPage.load = 'failed';
-    this.shell.showAlert(message);
-  }
-
-  private fetch(tab: OrderTab) {
-    const { currentCount, limit } = this.dataPage;
-    return this.orders.getOrderList(currentCount[tab], limit, LIST_KINDS[tab]);
+  private async fetch(currentCount: number): Promise<Outcome<ListPage<OrderRow>>> {
+    const tab = this.dataPage.currentShow;
+    const outcome = await this.orders.getOrderList(currentCount, this.dataPage.limit, LIST_KINDS[tab]);
+    if (outcome.failure) return outcome;
+    const { grocer_orders: orders, total_count: total } = outcome.data;
+    return { failure: null, data: { items: orders.map((order) => rowOf(order, tab)), total } };
   }
 }

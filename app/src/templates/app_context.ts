@@ -3,6 +3,7 @@ import type { Shell } from '../controllers/shell';
 import type { ScreenFactories } from '../controllers/screens';
 import type { IndexController } from '../controllers/index.client.controller';
 import type { PageChanges } from '../shell/page_changes';
+import type { NetworkStatus } from '../controllers/network_status';
 
 /** What the views receive from the composition root. */
 export interface AppContext {
@@ -11,6 +12,8 @@ export interface AppContext {
   root: IndexController;
   /** Told by each page once it has entered. */
   pageChanges: Pick<PageChanges, 'entered'>;
+  /** Whether the device is online, for the lists' banner. */
+  network: NetworkStatus;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context');

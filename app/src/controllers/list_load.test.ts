@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { PagedList, type ListPage } from './list_load';
+import type { Outcome, ServiceFailure } from '../services/service_failure';
+
+/** A fetch whose answers the test hands out one by one, in any order. */
+function pending() {
+  const calls: Array<{ count: number; answer(outcome: Outcome<ListPage<string>>): void }> = [];
+  const failures: ServiceFailure[] = [];
+  const list = new PagedList<string>({
+    fetch: (count) => new Promise((resolve) => calls.push({ count, answer: resolve })),
+    failed: (failure) => failures.push(failure),
+  });
+  return { list, calls, failures };
+}
+
+const page = (from: number, size: number, total: number): Outcome<ListPage<string>> => ({
+  failure: null,
+  data: { items: Array.from({ length: size }, (_, i) => `r${from + i}`), total },
+});
+const refused: Outcome<ListPage<string>> = { failure: { type: 'network error' } };
+
+// Paging, the stale-answer guard and the overlay are driven through the order list's tests;
+// these cover what a failure leaves for the list to offer.
+describe('PagedList', () => {
+  it.each([
+    // step that fails, rows held before, whether a next page can still be asked for
+    ['first', 0, false],
+    ['refresh', 20, false],
+    ['more', 20, true],
+  ] as const)('a failed %s fetch shows the failure and keeps the %i rows held', async (step, held, more) => {
+    const { list, calls, failures } = pending();
+    if (held) {
+      const run = list.loadMore();
+      calls[0]!.answer(page(0, held, 100));
+      await run;
+    }
+    const run = step === 'more' ? list.loadMore() : list.refresh();
+    calls.at(-1)!.answer(refused);
+    await run;
+    expect(list.view).toMatchObject({ load: 'failed', failedStep: step });
+    expect(list.rows).toHaveLength(held);
+    expect(list.more).toBe(more);
+    expect(failures).toEqual([{ type: 'network error' }]);
+  });
+
+  it('a next page after a failed one fetches the same page again', async () => {
+    const { list, calls } = pending();
+    let run = list.loadMore();
+    calls[0]!.answer(page(0, 20, 100));
+    await run;
+    run = list.loadMore();
+    calls[1]!.answer(refused);
+    await run;
+    run = list.loadMore();
+    expect(calls[2]!.count).toBe(20);
+    calls[2]!.answer(page(20, 20, 100));
+    await run;
+    expect(list.rows).toHaveLength(40);
+    expect(list.view.load).toBe('idle');
+  });
+});
