@@ -33,6 +33,7 @@ import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
 import { createScreens } from './controllers/screens';
+import { createNetworkMonitor } from './platform/network';
 import { NetworkStatus } from './controllers/network_status';
 import { createNetworkMonitor } from './platform/network';
 import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
