@@ -35,7 +35,6 @@ import { IndexController } from './controllers/index.client.controller';
 import { createScreens } from './controllers/screens';
 import { createNetworkMonitor } from './platform/network';
 import { NetworkStatus } from './controllers/network_status';
-import { createNetworkMonitor } from './platform/network';
 import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
