@@ -3,6 +3,7 @@ import {
   LOOKS,
   alertDialog,
   expectAccessible,
+  expectHeld,
   expectState,
   openApp,
   openAppIn,
@@ -11,7 +12,7 @@ import {
   visiblePage,
 } from './support';
 
-const goodsRows = (page: Page) => visiblePage(page, 'goodsList').locator('ion-item.kt-goods-item');
+const goodsRows = (page: Page) => visiblePage(page, 'goodsList').locator('.kt-goods-item');
 
 /** Sets the distributor's promotions notice through the server, with the session the app holds. */
 async function setPromotions(page: Page, text: string): Promise<void> {
@@ -39,13 +40,16 @@ test.describe('goods', () => {
     const rows = goodsRows(page);
 
     // The two small groups first, then the first page of 20 ordinary goods.
-    await expect(rows).toHaveCount(25);
+    await expectHeld(page, 'goodsList', 25);
+    // Only the rows near the view are drawn: they are the start of that order.
     const groups = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-group')));
-    expect(groups).toEqual([
-      ...Array(3).fill('promotion'),
-      ...Array(2).fill('top'),
-      ...Array(20).fill('ordinary'),
-    ]);
+    expect(groups.length).toBeGreaterThan(6);
+    expect(groups).toEqual(
+      [...Array(3).fill('promotion'), ...Array(2).fill('top'), ...Array(20).fill('ordinary')].slice(
+        0,
+        groups.length,
+      ),
+    );
     await expect(list.locator('[data-group="promotion"] img.kt-goods-tag[alt="促销"]')).toHaveCount(3);
     await expect(list.locator('[data-group="top"] img.kt-goods-tag[alt="下架"]')).toHaveCount(1);
     await expect(list.locator('[data-group="ordinary"] img.kt-goods-tag[alt="下架"]').first()).toBeVisible();
@@ -65,10 +69,12 @@ test.describe('goods', () => {
     await page.screenshot({ path: 'test-results/goods-list.png' });
 
     // Scrolling to the end brings the next page of ordinary goods.
-    await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 4000);
-    await expect(rows).toHaveCount(45);
+    await page.mouse.wheel(0, 20_000);
+    await expectHeld(page, 'goodsList', 45);
+    await visiblePage(page, 'goodsList')
+      .locator('.ion-content-scroll-host')
+      .evaluate((host) => host.scrollTo({ top: 0 }));
 
     // A tapped goods item opens the editor with its id.
     const id = await rows.nth(3).getAttribute('data-goods-id');
@@ -112,7 +118,7 @@ test.describe('goods', () => {
     test(`the goods screens in the ${look} look have no serious finding`, async ({ page }) => {
       await seedSession(page);
       await openAppIn(page, look, '/goodsList');
-      await expect(goodsRows(page)).toHaveCount(25);
+      await expectHeld(page, 'goodsList', 25);
       await expectAccessible(page, 'the goods list');
       await page.screenshot({ path: `test-results/looks/${look}-goods.png` });
 
@@ -129,7 +135,7 @@ test.describe('goods', () => {
     await page.route(/\/images\//, (route) => route.fulfill({ status: 404, body: '' }));
     await openApp(page, '/goodsList');
     const rows = goodsRows(page);
-    await expect(rows).toHaveCount(25);
+    await expectHeld(page, 'goodsList', 25);
     const tile = rows.first().locator('.kt-goods-picture');
     await expect(tile.locator('img')).toBeHidden();
     const box = await tile.boundingBox();
@@ -141,7 +147,7 @@ test.describe('goods', () => {
     );
     await openApp(page, '/goodsList');
     await expect(visiblePage(page, 'goodsList').locator('.kt-empty')).toHaveText('暂无商品');
-    await expect(rows).toHaveCount(0);
+    await expectHeld(page, 'goodsList', 0);
   });
 
   test('at 200 % text the goods rows grow and their text stays inside them', async ({ page }) => {
@@ -150,7 +156,7 @@ test.describe('goods', () => {
     await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
     await openApp(page, '/goodsList');
     const rows = goodsRows(page);
-    await expect(rows).toHaveCount(25);
+    await expectHeld(page, 'goodsList', 25);
     const name = rows.first().locator('.kt-goods-name');
     expect(await name.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeCloseTo(
       32,

@@ -212,10 +212,11 @@ describe('the goods list', () => {
     expect(controller.dataPage.canBeLoaded).toBe(false);
   });
 
-  it.each<[string, 'refresh' | 'loadMore', number]>([
-    ['a failed refresh empties the ordinary goods', 'refresh', 0],
-    ['a failed load-more keeps them', 'loadMore', 20],
-  ])('%s and removes the loader, showing each failure', async (_name, action, left) => {
+  it.each<[string, 'refresh' | 'loadMore', number, number]>([
+    // a failed refresh waits for the next refresh; a failed page can be asked for again
+    ['a failed refresh empties the ordinary goods', 'refresh', 0, 0],
+    ['a failed load-more keeps them', 'loadMore', 20, 20],
+  ])('%s and removes the loader, showing each failure', async (_name, action, left, retriedFrom) => {
     const { shell, service, controller, ids, loadPages } = screen();
     await loadPages(1);
 
@@ -228,6 +229,12 @@ describe('the goods list', () => {
     expect(ids()).toHaveLength(left + 5);
     expect(controller.dataPage.canBeLoaded).toBe(false);
     expect(controller.empty.value).toBe(false);
+    expect(controller.dataPage.failedStep).toBe(action === 'refresh' ? 'refresh' : 'more');
+
+    const asked = service.calls.length;
+    void controller.loadMore();
+    const retried = service.calls.slice(asked).filter((call) => call.group === 'ordinary');
+    expect(retried.map((call) => call.query.currentCount)).toEqual(action === 'refresh' ? [] : [retriedFrom]);
   });
 
   it('says it is empty once nothing was found and nothing more can load', async () => {

@@ -4,7 +4,7 @@ import type { Goods, GoodsListQuery, GoodsService } from '../services/goods.clie
 import { GOODS_PAGE_SIZE } from '../services/goods.client.service';
 import { imageAddress } from '../config/config.client.config';
 import { decodeUriText } from '../util/uri_text';
-import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
+import { LatestRequest, afterPage, loaderPresent, type ListLoad, type ListStep } from './list_load';
 
 export type GoodsGroup = 'promotion' | 'top' | 'ordinary';
 
@@ -49,6 +49,8 @@ export class GoodsListController {
     queryObj: { currentCount: 0, limit: GOODS_PAGE_SIZE },
     /** Where the ordinary goods stand. */
     load: 'idle' as ListLoad,
+    /** Which fetch of the ordinary goods failed, while `load` is "failed". */
+    failedStep: null as ListStep | null,
     promotionList: [] as Goods[],
     topList: [] as Goods[],
     goodsList: [] as Goods[],
@@ -80,27 +82,33 @@ export class GoodsListController {
   /** The first page of the ordinary goods again, and both small groups; resolves when all are in. */
   async refresh(): Promise<void> {
     const request = this.ordinaryRequests.next();
+    const step: ListStep = this.rows.value.length ? 'refresh' : 'first';
     this.dataPage.queryObj.currentCount = 0;
-    this.dataPage.load = 'loading';
+    this.startLoading();
     const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
       if (!this.ordinaryRequests.answered(request)) return;
       const list = outcome.failure ? [] : outcome.data.goods_list;
       this.dataPage.goodsList = list;
       this.dataPage.queryObj.currentCount = list.length;
-      if (outcome.failure) return this.fail(outcome.failure.type);
+      if (outcome.failure) return this.fail(step, outcome.failure.type);
       this.dataPage.load = afterPage(list.length, outcome.data.total_count, list.length);
     });
     await Promise.all([ordinary, this.reloadSmallGroups()]);
   }
 
-  /** The next page of the ordinary goods, and both small groups again; only while the loader is idle. */
+  /**
+   * The next page of the ordinary goods, and both small groups again; while the loader is idle,
+   * or to try a failed page again.
+   */
   async loadMore(): Promise<void> {
-    if (this.dataPage.load !== 'idle') return;
+    const { load, failedStep } = this.dataPage;
+    if (load !== 'idle' && !(load === 'failed' && failedStep !== 'refresh')) return;
     const request = this.ordinaryRequests.next();
-    this.dataPage.load = 'loading';
+    const step: ListStep = this.rows.value.length ? 'more' : 'first';
+    this.startLoading();
     const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
       if (!this.ordinaryRequests.answered(request)) return;
-      if (outcome.failure) return this.fail(outcome.failure.type);
+      if (outcome.failure) return this.fail(step, outcome.failure.type);
       const page = outcome.data.goods_list;
       const list = [...this.dataPage.goodsList, ...page];
       this.dataPage.goodsList = list;
@@ -148,9 +156,15 @@ export class GoodsListController {
     );
   }
 
-  /** The loader goes until the next refresh. */
-  private fail(message: string): void {
+  private startLoading(): void {
+    this.dataPage.load = 'loading';
+    this.dataPage.failedStep = null;
+  }
+
+  /** The loader goes until the next refresh; the list offers to try again. */
+  private fail(step: ListStep, message: string): void {
     this.dataPage.load = 'failed';
+    this.dataPage.failedStep = step;
     this.shell.showAlert(message);
   }
 }
