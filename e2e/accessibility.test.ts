@@ -130,11 +130,11 @@ test.describe('accessibility', () => {
       await seedSession(page);
       await openAppIn(page, look, '/groceriesList');
       const list = visiblePage(page, 'groceriesList');
-      await expect(list.locator('ion-item.kt-grocery').first()).toBeVisible();
+      await expect(list.locator('.kt-grocery').first()).toBeVisible();
       await expectAccessible(page, 'the customer list');
       await shot('customers');
 
-      await list.locator('ion-item.kt-grocery').first().click();
+      await list.locator('.kt-grocery').first().click();
       await expectState(page, 'groceryDetail');
       await expect(visiblePage(page, 'groceryDetail').getByRole('radio', { checked: true })).toBeVisible();
       await expectAccessible(page, 'a customer');

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertDialog, expectAccessible, expectState, openApp, seedSession, visiblePage } from './support';
+import {
+  alertDialog,
+  expectAccessible,
+  expectHeld,
+  expectState,
+  openApp,
+  seedSession,
+  visiblePage,
+} from './support';
 
-const groceryRows = (page: Page) => visiblePage(page, 'groceriesList').locator('ion-item.kt-grocery');
+const groceryRows = (page: Page) => visiblePage(page, 'groceriesList').locator('.kt-grocery');
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alertDialog(page)).toContainText(text);
@@ -22,7 +30,7 @@ test.describe('customers', () => {
     const list = visiblePage(page, 'groceriesList');
     const rows = groceryRows(page);
     // Ten rows leave the view unfilled, so the next page follows at once.
-    await expect(rows).toHaveCount(20);
+    await expectHeld(page, 'groceriesList', 20);
     await expect(page.locator('[data-testid="kt-tab-bar"] .kt-tab-current')).toHaveText('客户');
     await expectAccessible(page, 'the customer list');
     await page.screenshot({ path: 'test-results/groceries-list.png' });
@@ -36,10 +44,11 @@ test.describe('customers', () => {
     });
     await field.press('Enter');
     await expect.poll(() => alerts).toEqual(['未输入任何内容']);
-    await expect(rows).toHaveCount(20);
+    await expectHeld(page, 'groceriesList', 20);
 
     await field.fill('邻居');
     await field.press('Enter');
+    await expectHeld(page, 'groceriesList', 1);
     await expect(rows).toHaveCount(1);
     await expect(rows.first().locator('.kt-grocery-name')).toHaveText('好邻居便利店');
     await expect(rows.first().locator('.kt-grocery-level')).toHaveText('普通客户');

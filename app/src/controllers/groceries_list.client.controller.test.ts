@@ -56,9 +56,9 @@ describe('the customer list', () => {
   it('pages 10 at a time from 0, 10 and 20, and the loader goes after the third page', async () => {
     const { shell, groceries, controller, run } = await screen(25);
     expect(shell.events).toEqual(['loading:', 'hide']);
-    expect(controller.canBeLoaded.value).toBe(true);
+    expect(controller.dataPage.canBeLoaded).toBe(true);
     await run(controller.loadMore());
-    expect(controller.canBeLoaded.value).toBe(true);
+    expect(controller.dataPage.canBeLoaded).toBe(true);
     await run(controller.loadMore());
 
     expect(groceries.calls.map((call) => [call.currentCount, call.limit, call.name])).toEqual([
@@ -67,7 +67,7 @@ describe('the customer list', () => {
       [20, 10, ''],
     ]);
     expect(controller.dataPage).toMatchObject({ currentCount: 25, totalCount: 25 });
-    expect(controller.canBeLoaded.value).toBe(false);
+    expect(controller.dataPage.canBeLoaded).toBe(false);
     await controller.loadMore();
     expect(groceries.calls).toHaveLength(3);
   });
@@ -130,7 +130,7 @@ describe('the customer list', () => {
     expect(shell.overlaysLeftOpen).toBe(0);
   });
 
-  it('the overlay goes away when the first page fails, and the list says nothing yet', async () => {
+  it('the overlay goes away when the first page fails, and the list offers a retry', async () => {
     const shell = new FakeShell();
     const groceries = new FakeGroceries();
     const controller = new GroceriesListController(shell, groceries);
@@ -138,8 +138,8 @@ describe('the customer list', () => {
     await controller.loaded;
     expect(shell.alertTexts).toEqual(['invalid_access_token']);
     expect(shell.overlaysLeftOpen).toBe(0);
-    expect(controller.emptyText.value).toBeNull();
-    expect(controller.canBeLoaded.value).toBe(false);
+    expect(controller.dataPage).toMatchObject({ load: 'failed', canBeLoaded: false });
+    expect(controller.list.view.failedStep).toBe('first');
   });
 
   it.each([
@@ -151,6 +151,7 @@ describe('the customer list', () => {
       controller.dataPage.searchContent = search;
       await run(controller.search(), () => groceries.page(0));
     }
+    expect(controller.dataPage).toMatchObject({ load: 'done', currentCount: 0 });
     expect(controller.emptyText.value).toBe(text);
   });
 
@@ -166,6 +167,6 @@ describe('the customer list', () => {
     groceries.page(25, '小店', late);
     await loading;
     expect(names()).toEqual(['王家0']);
-    expect(controller.canBeLoaded.value).toBe(false);
+    expect(controller.dataPage.canBeLoaded).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
 import type { GroceryListItem, GroceryService } from '../services/grocery.client.service';
+import type { Outcome } from '../services/service_failure';
+import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
 
 /** One customer as a row of the list shows it. */
 export interface GroceryRow {
@@ -11,76 +12,96 @@ export interface GroceryRow {
   levelName: string;
 }
 
+const rowOf = (grocery: GroceryListItem): GroceryRow => ({
+  id: grocery._id,
+  name: grocery.grocery_name ?? '',
+  levelName: grocery.distributor_grocer_info?.distributor_customer_level?.display_name ?? '',
+});
+
 /** The distributor's customers, ten at a time, with a search by name. */
 export class GroceriesListController {
-  readonly dataPage = reactive({
-    currentCount: 0,
-    totalCount: 0,
-    limit: 10,
-    groceriesList: [] as GroceryListItem[],
-    searchContent: '',
-    /** Where the list stands. */
-    load: 'idle' as ListLoad,
-  });
+  /** Only the answer to the list's latest fetch shows anything. */
+  readonly list: PagedList<GroceryRow>;
 
-  /** What the list on screen was fetched for: null until a first page has arrived. */
-  private readonly shown = reactive({ search: null as string | null });
+  readonly dataPage: {
+    /** The search text in the field. */
+    searchContent: string;
+    readonly limit: number;
+    /** How many customers are held. */
+    readonly currentCount: number;
+    /** How many the server has for the search shown. */
+    readonly totalCount: number;
+    readonly groceriesList: readonly GroceryRow[];
+    readonly load: ListLoad;
+    /** Whether the end-of-list loader is there. */
+    readonly canBeLoaded: boolean;
+  };
 
-  readonly rows = computed<GroceryRow[]>(() =>
-    this.dataPage.groceriesList.map((grocery) => ({
-      id: grocery._id,
-      name: grocery.grocery_name ?? '',
-      levelName: grocery.distributor_grocer_info?.distributor_customer_level?.display_name ?? '',
-    })),
-  );
+  readonly rows = computed<readonly GroceryRow[]>(() => this.list.view.rows);
 
-  /** The end-of-list loader is there while fewer customers are held than the server has. */
-  readonly canBeLoaded = computed(() => loaderPresent(this.dataPage.load));
+  /** What the list was fetched for: the next page follows it, even once the field is edited. */
+  private readonly shown = reactive({ search: '' });
+  /** Counts first-page fetches, so that only the latest one sets the search shown. */
+  private firstFetches = 0;
 
-  /** The text of a list known to be empty, or null while there is something (or nothing yet) to show. */
-  readonly emptyText = computed(() => {
-    if (this.shown.search === null || this.rows.value.length > 0 || this.dataPage.load !== 'done')
-      return null;
-    return this.shown.search === '' ? '暂无小店' : '没有找到相关小店';
-  });
+  /** What an empty list says: a search that found nothing, or no customers at all. */
+  readonly emptyText = computed(() => (this.shown.search === '' ? '暂无小店' : '没有找到相关小店'));
 
   /** Settles once the first page has arrived or its failure has been shown. */
   readonly loaded: Promise<void>;
-
-  /** Each fetch replaces the one before: only the latest answer shows anything. */
-  private readonly requests: LatestRequest;
 
   constructor(
     private readonly shell: Shell,
     private readonly groceries: Pick<GroceryService, 'getGroceriesList'>,
   ) {
-    this.requests = new LatestRequest(shell);
-    this.loaded = this.startOver(true);
+    const list = new PagedList<GroceryRow>(
+      {
+        fetch: (currentCount) => this.fetch(currentCount),
+        failed: (failure) => this.shell.showAlert(failure.type),
+      },
+      shell,
+    );
+    this.list = list;
+    this.dataPage = reactive({
+      searchContent: '',
+      limit: 10,
+      get currentCount() {
+        return list.view.rows.length;
+      },
+      get totalCount() {
+        return list.view.total;
+      },
+      get groceriesList() {
+        return list.view.rows;
+      },
+      get load() {
+        return list.view.load;
+      },
+      get canBeLoaded() {
+        return loaderPresent(list.view.load);
+      },
+    });
+    this.loaded = list.refresh({});
   }
 
-  /** Resolves when the pull-to-refresh may end. */
-  async refresh(): Promise<void> {
-    await this.startOver(false);
+  /** The first page of the search in the field again; resolves when the pull-to-refresh may end. */
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
-  /** The next page of the list held, even when the field has been edited since; only while idle. */
-  async loadMore(): Promise<void> {
-    if (this.dataPage.load !== 'idle') return;
-    const request = this.requests.next();
-    this.dataPage.load = 'loading';
-    const outcome = await this.fetch(this.dataPage.currentCount, this.shown.search ?? '');
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) return this.fail(outcome.failure.type);
-    const { grocers: page, totalCount: total } = outcome.data;
-    this.take([...this.dataPage.groceriesList, ...page], total, page.length);
+  /** The next page of the list shown, after the customers it holds. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
+  /** The first page of the search in the field, under the overlay, with the keyboard closed. */
   async search(): Promise<void> {
     if (this.dataPage.searchContent.trim() === '') {
       await this.shell.nativeAlert('未输入任何内容');
       return;
     }
-    await this.startOver(true, () => this.shell.closeKeyboard());
+    await this.shell.closeKeyboard();
+    await this.list.refresh({});
   }
 
   open(row: GroceryRow): void {
@@ -91,38 +112,13 @@ export class GroceriesListController {
     this.shell.navigate('groceryLevel');
   }
 
-  /**
-   * The first page of the search in the field, in place of the list held. A failed fetch
-   * leaves the list as it was, so nothing shown is lost.
-   */
-  private async startOver(withOverlay: boolean, beforeFetch?: () => Promise<void>): Promise<void> {
-    const request = this.requests.next();
-    if (beforeFetch) await beforeFetch();
-    const search = this.dataPage.searchContent;
-    if (withOverlay) this.requests.raiseOverlay(request, {});
-    this.dataPage.load = 'loading';
-    const outcome = await this.fetch(0, search);
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) return this.fail(outcome.failure.type);
-    this.shown.search = search;
-    const { grocers: page, totalCount: total } = outcome.data;
-    this.take(page, total, page.length);
-  }
-
-  private take(list: GroceryListItem[], total: number, brought: number): void {
-    this.dataPage.groceriesList = list;
-    this.dataPage.currentCount = list.length;
-    this.dataPage.totalCount = total;
-    this.dataPage.load = afterPage(list.length, total, brought);
-  }
-
-  /** The list shown stays; the loader goes until the next search or refresh. */
-  private fail(message: string): void {
-    this.dataPage.load = 'failed';
-    this.shell.showAlert(message);
-  }
-
-  private fetch(currentCount: number, search: string) {
-    return this.groceries.getGroceriesList(currentCount, this.dataPage.limit, search);
+  private async fetch(currentCount: number): Promise<Outcome<ListPage<GroceryRow>>> {
+    const first = currentCount === 0 ? ++this.firstFetches : null;
+    const search = first !== null ? this.dataPage.searchContent : this.shown.search;
+    const outcome = await this.groceries.getGroceriesList(currentCount, this.dataPage.limit, search);
+    if (outcome.failure) return outcome;
+    if (first === this.firstFetches) this.shown.search = search;
+    const { grocers, totalCount: total } = outcome.data;
+    return { failure: null, data: { items: grocers.map(rowOf), total } };
   }
 }
