@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** A persistent store of texts by key. */
@@ -8,8 +9,16 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences: the platform's preferences on a phone, local storage in a browser. */
-export function createPreferencesStore(): KeyValueStore {
+/** The prefix under which Capacitor Preferences keeps its keys in a browser's local storage. */
+export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Capacitor Preferences: the platform's preferences on a phone. In a browser the plugin keeps
+ * the texts in local storage under its own prefix; there the store does the same itself, so
+ * that the session is read at start without first loading the plugin's web code.
+ */
+export function createPreferencesStore(native = Capacitor.isNativePlatform()): KeyValueStore {
+  if (!native) return createBrowserStore(() => window.localStorage);
   return {
     async get(key) {
       return (await Preferences.get({ key })).value;
@@ -19,6 +28,21 @@ export function createPreferencesStore(): KeyValueStore {
     },
     async remove(key) {
       await Preferences.remove({ key });
+    },
+  };
+}
+
+/** Texts in a browser's storage under the plugin's prefix; a storage that refuses rejects. */
+export function createBrowserStore(storage: () => Storage): KeyValueStore {
+  return {
+    async get(key) {
+      return storage().getItem(BROWSER_KEY_PREFIX + key);
+    },
+    async set(key, value) {
+      storage().setItem(BROWSER_KEY_PREFIX + key, value);
+    },
+    async remove(key) {
+      storage().removeItem(BROWSER_KEY_PREFIX + key);
     },
   };
 }
