@@ -7,6 +7,7 @@ import { RequestService } from './request.client.service';
 import { Auth } from './auth.client.service';
 import { UserService } from './user.client.service';
 import { OrderService } from './order.client.service';
+import { GroceryService } from './grocery.client.service';
 
 /** The app's own services, with the browser's fetch, against the stand-in server on a free port. */
 describe('the app services against the stand-in server', () => {
@@ -14,6 +15,7 @@ describe('the app services against the stand-in server', () => {
   let auth: Auth;
   let users: UserService;
   let orders: OrderService;
+  let groceries: GroceryService;
 
   beforeAll(async () => {
     server = await startServer();
@@ -28,6 +30,7 @@ describe('the app services against the stand-in server', () => {
     );
     users = new UserService(request, auth);
     orders = new OrderService(request);
+    groceries = new GroceryService(request);
   });
   afterAll(() => server.stop());
 
@@ -65,5 +68,41 @@ describe('the app services against the stand-in server', () => {
     expect((await orders.getOrderList(0, 20, 'completedlist')).failure).toEqual({
       type: 'invalid_access_token',
     });
+  });
+
+  it('searches customers, puts one on a level, and saves the levels with their own members kept', async () => {
+    const signedIn = await users.signIn({ username: '13800000000', password: '123456' });
+    if (signedIn.failure) throw new Error(signedIn.failure.type);
+    auth.setToken(signedIn.data.access_token);
+
+    const all = await groceries.getGroceriesList(0, 10, '');
+    expect(all.data?.grocers).toHaveLength(10);
+    expect(all.data?.totalCount).toBeGreaterThan(20);
+    expect((await groceries.getGroceriesList(0, 10, '%')).data).toEqual({ grocers: [], totalCount: 0 });
+    const found = await groceries.getGroceriesList(0, 10, '邻居');
+    const [shop] = found.data?.grocers ?? [];
+    expect(shop?.grocery_name).toBe('好邻居便利店');
+
+    const read = await groceries.getCustomerLevel();
+    if (read.failure) throw new Error(read.failure.type);
+    const [standard, silver, gold] = read.data.distributor_customer_levels;
+    expect(standard.description).toEqual(expect.any(String));
+    expect((await groceries.setGroceryLevel(shop._id, gold._id!)).failure).toBeNull();
+    const detail = await groceries.getGroceryDetailByGroceryId(shop._id);
+    expect(detail.data?.distributor_grocer_info.distributor_customer_level?._id).toBe(gold._id);
+
+    const saved = await groceries.updateCustomLevel([
+      standard,
+      { ...silver, display_name: '白银' },
+      { display_name: '钻石' },
+    ]);
+    if (saved.type !== 'success' || !('data' in saved)) throw new Error(saved.type);
+    const levels = saved.data.distributor_customer_levels;
+    expect(levels.map((level) => level.display_name)).toEqual([standard.display_name, '白银', '钻石']);
+    expect(levels[1]).toMatchObject({ _id: silver._id, description: silver.description });
+    expect(levels[2]._id).toEqual(expect.any(String));
+    // The customer of the removed level is on the default level now.
+    const moved = await groceries.getGroceryDetailByGroceryId(shop._id);
+    expect(moved.data?.distributor_grocer_info.distributor_customer_level?._id).toBe(standard._id);
   });
 });
