@@ -18,6 +18,7 @@ interface Shell {
   hideLoading(): void;
   showAlert(message: string): void;
   showAlertConfirm(request: { info: string }): void;
+  actionSheet(request: object): Promise<number | null>;
 }
 
 const shell = (page: Page, call: (shell: Shell) => void) =>
@@ -79,6 +80,20 @@ test.describe('accessibility', () => {
       await shot('loading');
       await shell(page, (app) => app.hideLoading());
       await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      await shell(page, (app) => {
+        void app.actionSheet({
+          title: '选择图片',
+          buttons: [{ text: '相机' }, { text: '图库' }],
+          cancelText: '取消',
+        });
+      });
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button', { name: '相机' })).toBeVisible();
+      await expectAccessible(page, 'an action sheet');
+      await shot('action-sheet');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
 
       await fillSignIn(page, DEMO_USERNAME, '123456');
       await expectState(page, 'orderList');
