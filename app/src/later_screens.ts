@@ -12,6 +12,12 @@ import { GoodsPromotionsController } from './controllers/goods_promotions.client
 import { GroceriesListController } from './controllers/groceries_list.client.controller';
 import { GroceryDetailController } from './controllers/grocery_detail.client.controller';
 import { GroceryLevelController } from './controllers/grocery_level.client.controller';
+import { GoodsUploadController } from './controllers/goods_upload.client.controller';
+import { GoodsTemplateSearchController } from './controllers/goods_template_search.client.controller';
+import { QiNiuService } from './services/qiniu.client.service';
+import { createPhotoCapture } from './platform/camera';
+import { createFileUploader } from './platform/file_transfer';
+import { Config } from './config/config.client.config';
 
 export interface LaterScreensWiring {
   shell: Shell;
@@ -29,6 +35,8 @@ export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
   const orderService = new OrderService(request);
   const goodsService = new GoodsService(request);
   const groceryService = new GroceryService(request);
+  const qiniuService = new QiNiuService(request, createFileUploader(), Config);
+  const camera = createPhotoCapture();
   return {
     orderList: () => new OrderListController(shell, orderService),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
@@ -37,5 +45,12 @@ export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
     groceryDetail: (params) => new GroceryDetailController(shell, groceryService, params.grocery_id ?? ''),
     groceryLevel: () => new GroceryLevelController(shell, groceryService),
     goodsPromotions: () => new GoodsPromotionsController(shell, users),
+    goodsUpload: (params) =>
+      new GoodsUploadController(
+        shell,
+        { goods: goodsService, grocery: groceryService, qiniu: qiniuService, camera },
+        params,
+      ),
+    goodsTemplateSearch: () => new GoodsTemplateSearchController(shell, goodsService),
   };
 }

@@ -101,6 +101,11 @@ async function start(): Promise<void> {
     'goodsPromotions',
     () => import('./templates/goods_promotions.client.view.vue'),
   );
+  components.goodsUpload = later('goodsUpload', () => import('./templates/goods_upload.client.view.vue'));
+  components.goodsTemplateSearch = later(
+    'goodsTemplateSearch',
+    () => import('./templates/goods_template_search.client.view.vue'),
+  );
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);

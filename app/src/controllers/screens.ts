@@ -7,6 +7,8 @@ import type { GroceriesListController } from './groceries_list.client.controller
 import type { GroceryDetailController } from './grocery_detail.client.controller';
 import type { GroceryLevelController } from './grocery_level.client.controller';
 import type { GoodsPromotionsController } from './goods_promotions.client.controller';
+import type { GoodsUploadController } from './goods_upload.client.controller';
+import type { GoodsTemplateSearchController } from './goods_template_search.client.controller';
 
 /** What the first screen needs: it comes with the app's first chunk. */
 export interface FirstScreen {
@@ -25,6 +27,8 @@ export interface LaterScreenFactories {
   groceryDetail(params: StateParams): GroceryDetailController;
   groceryLevel(): GroceryLevelController;
   goodsPromotions(): GoodsPromotionsController;
+  goodsUpload(params: StateParams): GoodsUploadController;
+  goodsTemplateSearch(): GoodsTemplateSearchController;
 }
 
 /** How each screen's controller is made; the composition root supplies them. */

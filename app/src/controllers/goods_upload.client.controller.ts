@@ -1,0 +1,362 @@
+import { computed, reactive } from 'vue';
+import type { Shell } from './shell';
+import type { QiNiuService } from '../services/qiniu.client.service';
+import type { PhotoCapture } from '../platform/camera';
+import { decodeUriText, encodeUriText } from '../util/uri_text';
+import type {
+  Category,
+  Goods,
+  GoodsInfo,
+  GoodsService,
+  GoodsStatus,
+  GoodsTemplate,
+} from '../services/goods.client.service';
+import type { GroceryService } from '../services/grocery.client.service';
+
+/** The form of the editor, as it is typed. */
+export interface GoodsForm {
+  category: string;
+  name: string;
+  market_price: string;
+  price: string;
+  display_photos: string[];
+  goods_parameters: string;
+  is_promotion: boolean;
+  promotions: string;
+  /** A goods item saved as not pinned comes back as empty text; any falsy value is off. */
+  topped: boolean | '';
+  status: GoodsStatus | '';
+  prices: Record<string, string>;
+}
+
+export const STATUS_CHOICES: ReadonlyArray<{ status: GoodsStatus; label: string }> = [
+  { status: 'stock', label: '有货' },
+  { status: 'unStock', label: '缺货' },
+  { status: 'unShelve', label: '下架' },
+];
+
+const initialForm = (): GoodsForm => ({
+  category: '',
+  name: '',
+  market_price: '0',
+  price: '',
+  display_photos: [],
+  goods_parameters: '',
+  is_promotion: false,
+  promotions: '',
+  topped: false,
+  status: 'stock',
+  prices: {},
+});
+
+export type GoodsUploadServices = {
+  goods: Pick<
+    GoodsService,
+    'getCategoriesByGoods' | 'getGoodsDetailByGooodsId' | 'goodsUpload' | 'updateGoodsByDistributor'
+  >;
+  grocery: Pick<GroceryService, 'getCustomerLevel'>;
+  qiniu: Pick<QiNiuService, 'qiNiuKey' | 'uploadImage'>;
+  camera: PhotoCapture;
+};
+
+export interface GoodsUploadParams {
+  goods_id?: string;
+  goods_template_id?: string;
+}
+
+/** What the editor reads of a customer level. */
+export interface PriceLevel {
+  _id?: string;
+  display_name: string;
+}
+
+/** The key of a level's price; a level from the server always has its id. */
+export const levelIdOf = (level: PriceLevel) => level._id ?? '';
+
+/** A member of a record as the form shows it: text, with absent, false, zero and empty all as empty text. */
+function formText(value: unknown): string {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return '';
+  return String(value);
+}
+
+/** The record sent for a form: names URI-encoded, the promotion flag and the first level's price set. */
+export function goodsRecordOf(form: GoodsForm, levels: readonly PriceLevel[]): GoodsInfo {
+  const firstPrice = levels.length > 0 ? (form.prices[levelIdOf(levels[0])] ?? '') : undefined;
+  return {
+    category: form.category,
+    name: encodeUriText(form.name),
+    market_price: firstPrice ?? form.market_price,
+    price: firstPrice ?? form.price,
+    display_photos: [...form.display_photos],
+    goods_parameters: encodeUriText(form.goods_parameters),
+    is_promotion: form.promotions !== '',
+    promotions: form.promotions,
+    // A goods item saved as not pinned comes back with empty text; it goes out as not pinned.
+    topped: Boolean(form.topped),
+    status: form.status as GoodsStatus,
+    prices: { ...form.prices },
+  };
+}
+
+/** The goods editor: new goods from scratch or from a library entry, and editing goods. */
+export class GoodsUploadController {
+  readonly dataPage = reactive({
+    isEdit: false,
+    goodsCategories: [] as Category[],
+    goodsCategoriesSelect: [] as Array<{ text: string }>,
+    currentSelectCategorie: '',
+    qiniu_key: '',
+    goodsId: '',
+    customer_levels: [] as PriceLevel[],
+  });
+  readonly goodsObj = reactive<GoodsForm>(initialForm());
+  /** Levels still without a price, marked beside their field so that none goes out unpriced unseen. */
+  readonly unpriced = computed(
+    () => new Set(this.dataPage.customer_levels.map(levelIdOf).filter((id) => !this.goodsObj.prices[id])),
+  );
+  readonly title = computed(() => (this.dataPage.isEdit ? '商品编辑' : '上货'));
+  readonly submitLabel = computed(() => (this.dataPage.isEdit ? '提交编辑' : '确认上货'));
+  /** Settles once the three requests of the build, and the goods they lead to, have finished. */
+  readonly loaded: Promise<void>;
+
+  private readonly goodsId: string;
+  private readonly templateId: string;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly services: GoodsUploadServices,
+    params: GoodsUploadParams,
+  ) {
+    this.goodsId = params.goods_id ?? '';
+    this.templateId = params.goods_template_id ?? '';
+    this.loaded = Promise.all([this.loadCategories(), this.loadToken(), this.loadLevels()]).then(
+      () => undefined,
+    );
+  }
+
+  /** Editing, or a new goods item from a library entry (editing wins when both are given). */
+  private get fromRecord(): boolean {
+    return this.goodsId !== '' || this.templateId !== '';
+  }
+
+  openLibrary(): void {
+    this.shell.navigate('goodsTemplateSearch');
+  }
+
+  private async loadCategories(): Promise<void> {
+    this.shell.showLoading();
+    const result = await this.services.goods.getCategoriesByGoods();
+    this.shell.hideLoading();
+    if (result.failure) {
+      this.shell.showAlert(result.failure.type);
+      return;
+    }
+    const categories = result.data.categories;
+    this.dataPage.goodsCategoriesSelect.push(...categories.map((category) => ({ text: category.name })));
+    this.dataPage.goodsCategories = categories;
+    if (this.fromRecord) {
+      if (this.dataPage.currentSelectCategorie === '') {
+        this.dataPage.currentSelectCategorie = this.categoryName(this.goodsObj.category);
+      }
+    } else {
+      this.selectFirstCategory();
+    }
+  }
+
+  private async loadToken(): Promise<void> {
+    const result = await this.services.qiniu.qiNiuKey();
+    if (result.failure) this.shell.showAlert(result.failure.type);
+    else this.dataPage.qiniu_key = result.data.token;
+  }
+
+  private async loadLevels(): Promise<void> {
+    this.shell.showLoading();
+    const result = await this.services.grocery.getCustomerLevel();
+    this.shell.hideLoading();
+    if (result.failure) {
+      this.shell.showAlert(result.failure.type);
+      return;
+    }
+    const levels = result.data.distributor_customer_levels;
+    this.dataPage.customer_levels = levels;
+    for (const level of levels) this.goodsObj.prices[levelIdOf(level)] = '';
+    if (this.goodsId) {
+      this.dataPage.isEdit = true;
+      this.dataPage.goodsId = this.goodsId;
+      await this.loadRecord(this.goodsId, 'edit');
+    } else if (this.templateId) {
+      await this.loadRecord(this.templateId, 'template');
+    }
+  }
+
+  private async loadRecord(id: string, kind: 'edit' | 'template'): Promise<void> {
+    this.shell.showLoading();
+    const result = await this.services.goods.getGoodsDetailByGooodsId(id, kind);
+    this.shell.hideLoading();
+    if (result.failure) {
+      this.shell.showAlert(result.failure.type);
+      return;
+    }
+    const record: Goods | GoodsTemplate | undefined = this.dataPage.isEdit
+      ? result.data.goods
+      : result.data.goods_template_info;
+    // An answer without the record asked for is as good as an empty one.
+    if (!record) {
+      this.shell.showAlert('data is null');
+      return;
+    }
+    const form = this.goodsObj;
+    form.category = record.categories[0] ?? '';
+    if (this.dataPage.currentSelectCategorie === '' && this.dataPage.goodsCategories.length > 0) {
+      this.dataPage.currentSelectCategorie = this.categoryName(form.category);
+    }
+    form.name = decodeUriText(formText(record.name));
+    form.goods_parameters = decodeUriText(formText(record.goods_parameters));
+    form.display_photos = [...record.display_photos];
+    if (this.dataPage.isEdit) {
+      const goods = record as Goods;
+      form.market_price = formText(goods.market_price);
+      form.price = formText(goods.price);
+      form.status = formText(goods.status) as GoodsForm['status'];
+      form.topped = goods.topped ? true : '';
+      form.promotions = formText(goods.promotions);
+      const prices = goods.prices ?? {};
+      for (const level of this.dataPage.customer_levels)
+        form.prices[levelIdOf(level)] = formText(prices[levelIdOf(level)]);
+    } else {
+      form.market_price = '';
+      form.price = '';
+    }
+  }
+
+  private categoryName(id: string): string {
+    if (!id) return '';
+    return this.dataPage.goodsCategories.find((category) => category._id === id)?.name ?? '';
+  }
+
+  private selectFirstCategory(): void {
+    const first = this.dataPage.goodsCategories[0];
+    this.goodsObj.category = first?._id ?? '';
+    this.dataPage.currentSelectCategorie = first?.name ?? '';
+  }
+
+  async chooseCategory(): Promise<void> {
+    const index = await this.shell.actionSheet({
+      title: '商品类目',
+      buttons: this.dataPage.goodsCategoriesSelect,
+      cancelText: '关闭',
+    });
+    const category = index === null ? undefined : this.dataPage.goodsCategories[index];
+    if (!category) return;
+    this.goodsObj.category = category._id;
+    this.dataPage.currentSelectCategorie = category.name;
+  }
+
+  toggleTopped(): void {
+    this.goodsObj.topped = !this.goodsObj.topped;
+  }
+
+  setStatus(status: GoodsStatus): void {
+    this.goodsObj.status = status;
+  }
+
+  /** Leaving the first level's price fills it into every level still without one. */
+  copyPrice(levelId: string, position: number): void {
+    const prices = this.goodsObj.prices;
+    const price = prices[levelId] ?? '';
+    if (position !== 0 || !(Number(price) > 0)) return;
+    for (const level of this.dataPage.customer_levels) {
+      const id = levelIdOf(level);
+      if (id !== levelId && !prices[id]) {
+        prices[id] = price;
+      }
+    }
+  }
+
+  removePhoto(position: number): void {
+    this.shell.showAlertConfirm({ info: '是否确认删除？' }, () => {
+      this.goodsObj.display_photos.splice(position, 1);
+    });
+  }
+
+  /** The add-photo action: the camera or the library, then the upload. */
+  async takePhoto(): Promise<void> {
+    const choice = await this.shell.actionSheet({
+      buttons: [{ text: '相机' }, { text: '图库' }],
+      cancelText: '关闭',
+    });
+    if (choice === 0) {
+      const capture = await this.services.camera.takePhoto();
+      if (capture.kind === 'picture') await this.upload(capture.address);
+      else if (capture.kind === 'failed') this.shell.showAlert(capture.message);
+    } else if (choice === 1) {
+      const capture = await this.services.camera.pickFromLibrary();
+      if (capture.kind === 'picture') await this.upload(capture.address);
+      else if (capture.kind === 'failed') this.shell.showAlert('网络错误');
+    }
+  }
+
+  private async upload(address: string): Promise<void> {
+    this.shell.showLoading({ text: '正在上传，请稍后......' });
+    const result = await this.services.qiniu.uploadImage(address, this.dataPage.qiniu_key);
+    this.shell.hideLoading();
+    if ('key' in result) this.goodsObj.display_photos.push(result.key);
+    else this.shell.showAlert('上传图片失败');
+  }
+
+  /** A second tap while the form is on its way would send the goods twice. */
+  private submitting = false;
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.send();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async send(): Promise<void> {
+    const form = this.goodsObj;
+    if (form.name === '') {
+      this.shell.showAlert('请输入商品名称');
+      return;
+    }
+    if (form.display_photos.length === 0) {
+      this.shell.showAlert('请至少选择一张展示图片');
+      return;
+    }
+    const record = goodsRecordOf(form, this.dataPage.customer_levels);
+    if (this.dataPage.isEdit) {
+      const result = await this.services.goods.updateGoodsByDistributor(this.dataPage.goodsId, record);
+      if (result.failure) {
+        this.shell.showAlert(result.failure.type);
+        return;
+      }
+      this.shell.showAlert('编辑成功');
+      this.shell.navigate('goodsList');
+      return;
+    }
+    const result = await this.services.goods.goodsUpload(record);
+    if (result.failure) {
+      this.shell.showAlert(result.failure.type);
+      return;
+    }
+    this.shell.showAlert('上架成功');
+    if (this.templateId) this.shell.navigate('goodsList');
+    else this.reset();
+  }
+
+  /** Empties the form for the next goods item; the status, the pinned flag and the promotion text stay. */
+  private reset(): void {
+    this.selectFirstCategory();
+    const form = this.goodsObj;
+    form.name = '';
+    form.market_price = '';
+    form.price = '';
+    form.goods_parameters = '';
+    form.display_photos = [];
+    for (const level of this.dataPage.customer_levels) form.prices[levelIdOf(level)] = '';
+  }
+}

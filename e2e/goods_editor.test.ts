@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alertDialog, expectAccessible, expectState, openApp, signIn, visiblePage } from './support';
+
+/** Draws a photo taller than the editor keeps (1200×1600) and saves it as a PNG file to choose. */
+async function drawPhoto(page: Page, path: string): Promise<string> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 1600;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 1200, 1600);
+    gradient.addColorStop(0, '#e5533d');
+    gradient.addColorStop(1, '#2f6fd0');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 1200, 1600);
+    context.fillStyle = '#fff';
+    context.font = 'bold 400px sans-serif';
+    context.textAlign = 'center';
+    context.fillText('油', 600, 950);
+    return canvas.toDataURL('image/png');
+  });
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(path, Buffer.from(dataUrl.split(',')[1], 'base64'));
+  return path;
+}
+
+/** Adds a picture through the sheet's library choice and the browser's file chooser. */
+async function addPhoto(page: Page, file: string): Promise<void> {
+  const editor = visiblePage(page, 'goodsUpload');
+  const before = await editor.locator('.kt-photo img').count();
+  await editor.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: '图库' }).click();
+  await (await chooser).setFiles(file);
+  await expect(editor.locator('.kt-photo img')).toHaveCount(before + 1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(alertDialog(page)).toContainText(text);
+  await alertDialog(page).getByRole('button', { name: '确定' }).click();
+}
+
+/** The size and type of a stored picture, as the browser reads it from the cloud store. */
+function storedPicture(page: Page, address: string) {
+  return page.evaluate(async (url) => {
+    const response = await fetch(url);
+    const blob = await response.blob();
+    const bitmap = await createImageBitmap(blob);
+    const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
+    return { type: blob.type, width: bitmap.width, height: bitmap.height, head: [...head] };
+  }, address);
+}
+
+test.describe('the goods editor', () => {
+  test('puts new goods on sale with a picture, then edits their price', async ({ page }, testInfo) => {
+    await signIn(page);
+    const photo = await drawPhoto(page, testInfo.outputPath('tall-photo.png'));
+    await page.locator('[data-testid="kt-tab-bar"] [data-state="goodsList"]').click();
+    await visiblePage(page, 'goodsList').getByRole('button', { name: '上货', exact: true }).click();
+    await expectState(page, 'goodsUpload');
+    const editor = visiblePage(page, 'goodsUpload');
+    await expect(editor.locator('ion-title')).toHaveText('上货');
+    const priceRows = editor.locator('.kt-price-row');
+    await expect(priceRows).toHaveCount(3);
+
+    // Cancelling the chooser adds nothing and shows nothing.
+    await editor.getByRole('button', { name: '添加图片' }).click();
+    const cancelled = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: '相机' }).click();
+    await (await cancelled).setFiles([]);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(editor.locator('.kt-photo img')).toHaveCount(0);
+    await expect(alertDialog(page)).toBeHidden();
+
+    const name = `试卖花生油 ${Date.now()}`;
+    await editor.getByPlaceholder('点击输入商品名称').fill(name);
+    await addPhoto(page, photo);
+    await editor.locator('.kt-edit-category').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toContainText('商品类目');
+    await sheet.getByRole('button', { name: '粮油米面' }).click();
+    await expect(editor.locator('.kt-edit-category')).toContainText('粮油米面 >');
+    await editor.getByPlaceholder('点击输入促销信息').fill('买二送一');
+
+    // The first price, typed with a stray letter, is cleaned and copied to the empty levels.
+    const prices = editor.getByPlaceholder('点击输入商品价格');
+    await prices.nth(0).fill('88a.5');
+    await expect(prices.nth(0)).toHaveValue('88.5');
+    await prices.nth(0).blur();
+    await expect(prices.nth(1)).toHaveValue('88.5');
+    await prices.nth(1).fill('86');
+    await prices.nth(2).fill('');
+    // The level left without a price says so before the form is sent.
+    await expect(editor.locator('.kt-unpriced')).toHaveCount(1);
+    await expect(priceRows.nth(2).locator('.kt-unpriced')).toHaveText('未定价');
+    await page.screenshot({ path: 'test-results/goods-editor-new.png' });
+    await expectAccessible(page, 'the goods editor');
+
+    await editor.getByRole('button', { name: '确认上货' }).click();
+    await closeAlert(page, '上架成功');
+    // The form is empty for the next goods item; the category is the first one again.
+    await expect(editor.getByPlaceholder('点击输入商品名称')).toHaveValue('');
+    await expect(editor.locator('.kt-photo img')).toHaveCount(0);
+
+    // The goods as stored: the picture a JPEG within 800×800 served by the cloud store.
+    const token = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""'),
+    );
+    const list = await page.request.get(
+      `/distributor/goods/getlistbyfilter?current_count=0&limit=5&access_token=${token}&no_cache=1`,
+    );
+    const created = ((await list.json()) as { goods_list: Array<Record<string, unknown>> }).goods_list.find(
+      (goods) => decodeURIComponent(String(goods.name)) === name,
+    );
+    expect(created).toBeTruthy();
+    expect(created).toMatchObject({
+      promotions: '买二送一',
+      is_promotion: true,
+      price: 88.5,
+      status: 'stock',
+    });
+    const [key] = created!.display_photos as string[];
+    const picture = await storedPicture(page, `/images/${key}`);
+    expect(picture).toEqual({ type: 'image/jpeg', width: 600, height: 800, head: [0xff, 0xd8, 0xff] });
+
+    // Back in the goods list, with its picture from the cloud store; opened, edited and saved.
+    await editor.locator('ion-back-button').click();
+    await expectState(page, 'goodsList');
+    const row = visiblePage(page, 'goodsList').locator(`ion-item[data-goods-id="${String(created!._id)}"]`);
+    await expect(row).toContainText(name);
+    const listPicture = row.locator('.kt-goods-picture img');
+    await expect(listPicture).toHaveAttribute('src', new RegExp(`/images/${key}$`));
+    await expect.poll(() => listPicture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(600);
+    await row.click();
+    await expectState(page, 'goodsUpload');
+    await expect(editor.locator('ion-title')).toHaveText('商品编辑');
+    await expect(editor.getByPlaceholder('点击输入商品名称')).toHaveValue(name);
+    await expect(editor.locator('.kt-edit-category')).toContainText('粮油米面 >');
+    await expect(prices.nth(1)).toHaveValue('86');
+    await addPhoto(page, photo);
+    await page.screenshot({ path: 'test-results/goods-editor-edit.png' });
+    await prices.nth(1).fill('84.5');
+    await editor.getByRole('button', { name: '提交编辑' }).click();
+    await closeAlert(page, '编辑成功');
+    await expectState(page, 'goodsList');
+
+    // Reopened, it shows the change.
+    await row.click();
+    await expectState(page, 'goodsUpload');
+    await expect(prices.nth(1)).toHaveValue('84.5');
+    await expect(prices.nth(0)).toHaveValue('88.5');
+    await expect(editor.locator('.kt-photo img')).toHaveCount(2);
+  });
+
+  test('the library search: by name, by category, and an entry put on sale', async ({ page }) => {
+    await signIn(page);
+    await openApp(page, '/goodsUpload');
+    const editor = visiblePage(page, 'goodsUpload');
+    await editor.getByRole('button', { name: '搜索商品库' }).click();
+    await expectState(page, 'goodsTemplateSearch');
+    const search = visiblePage(page, 'goodsTemplateSearch');
+    const entries = search.locator('.kt-library-entry');
+    await expect(entries).toHaveCount(20);
+    await page.screenshot({ path: 'test-results/goods-library.png' });
+    await expectAccessible(page, 'the goods library search');
+
+    await search.getByPlaceholder('输入商品名称').fill('米');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(entries.first()).toContainText('米');
+    const byName = await entries.count();
+    expect(byName).toBeGreaterThan(1);
+
+    await search.getByRole('button', { name: /^品类/ }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '粮油米面' }).click();
+    await expect(search.getByRole('button', { name: /^品类/ })).toHaveText(/粮油米面/);
+    await expect.poll(() => entries.count()).toBeLessThan(byName);
+    await expect(entries.first()).toContainText('米');
+    const entryName = (await entries.first().locator('.kt-library-entry-name').textContent())!.trim();
+
+    await entries.first().click();
+    await expectState(page, 'goodsUpload');
+    await expect(editor.getByPlaceholder('点击输入商品名称')).toHaveValue(entryName);
+    await expect(editor.locator('.kt-edit-category')).toContainText('粮油米面 >');
+    await editor.getByPlaceholder('点击输入商品价格').first().fill('59');
+    await editor.getByRole('button', { name: '确认上货' }).click();
+    await closeAlert(page, '上架成功');
+    await expectState(page, 'goodsList');
+  });
+});
