@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
+import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
 import type { Category, GoodsService, GoodsTemplate } from '../services/goods.client.service';
 import { decodeUriText } from '../util/uri_text';
 import { imageAddress } from '../config/config.client.config';
@@ -12,11 +13,6 @@ export interface TemplateRow {
   photo: string;
 }
 
-interface Page {
-  list: GoodsTemplate[];
-  total: number;
-}
-
 const ANY_CATEGORY = '品类不限';
 
 /** The shared goods library, searched by name and category, 20 entries a page. */
@@ -25,7 +21,16 @@ export class GoodsTemplateSearchController {
     goodsCategories: [] as Category[],
     goodsTemplateInfos: [] as GoodsTemplate[],
     search: { goodsName: '', category: '' },
-    pagination: { currentCount: 0, total_count: 0, limit: 20, canBeLoaded: true },
+    pagination: {
+      currentCount: 0,
+      total_count: 0,
+      limit: 20,
+      load: 'idle' as ListLoad,
+      /** Whether the end-of-list loader is there. */
+      get canBeLoaded(): boolean {
+        return loaderPresent(this.load);
+      },
+    },
   });
 
   readonly rows = computed<TemplateRow[]>(() =>
@@ -49,13 +54,14 @@ export class GoodsTemplateSearchController {
   /** Settles once the categories have loaded or their failure has been shown. */
   readonly loaded: Promise<void>;
 
-  /** Each search and refresh starts the list again; answers to fetches started before it are dropped. */
-  private generation = 0;
+  /** Only the answer to the latest request may show anything. */
+  private readonly requests: LatestRequest;
 
   constructor(
     private readonly shell: Shell,
     private readonly goods: Pick<GoodsService, 'getCategoriesByGoods' | 'getGoodsTemplateInfoList'>,
   ) {
+    this.requests = new LatestRequest(shell);
     this.loaded = this.loadCategories();
   }
 
@@ -67,34 +73,40 @@ export class GoodsTemplateSearchController {
     else this.initPage.goodsCategories = result.data.categories;
   }
 
+  /** Resolves when the pull-to-refresh may end; a page without entries keeps the list. */
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.initPage.pagination.currentCount = 0;
-    const page = await this.fetch();
-    if (generation !== this.generation) return;
-    if (page && page.list.length > 0) this.apply(page.list, page.total);
-    else this.initPage.pagination.canBeLoaded = false;
+    const request = this.requests.next();
+    const outcome = await this.fetchFrom(0);
+    if (!this.requests.answered(request)) return;
+    if (outcome.failure) return this.fail(outcome.failure.type);
+    const { goods_template_info_list: page, total_count: total } = outcome.data;
+    if (page.length > 0) this.take(page, total, page.length);
+    else this.initPage.pagination.load = 'done';
   }
 
+  /** The next page after the entries held; only while the list is idle. */
   async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const page = await this.fetch();
-    if (generation !== this.generation) return;
-    if (page && page.list.length > 0)
-      this.apply([...this.initPage.goodsTemplateInfos, ...page.list], page.total);
-    else this.initPage.pagination.canBeLoaded = false;
+    if (this.initPage.pagination.load !== 'idle') return;
+    const request = this.requests.next();
+    const outcome = await this.fetchFrom(this.initPage.pagination.currentCount);
+    if (!this.requests.answered(request)) return;
+    if (outcome.failure) return this.fail(outcome.failure.type);
+    const { goods_template_info_list: page, total_count: total } = outcome.data;
+    this.take([...this.initPage.goodsTemplateInfos, ...page], total, page.length);
   }
 
   /** Runs at once when the category changes, with the name typed so far. */
   async search(): Promise<void> {
-    const generation = ++this.generation;
-    this.shell.showLoading();
-    this.initPage.pagination.currentCount = 0;
-    const page = await this.fetch();
-    this.shell.hideLoading();
-    if (generation !== this.generation) return;
-    // A failed search empties the list too, and leaves no loader to ask again.
-    this.apply(page?.list ?? [], page ? page.total : 0);
+    const request = this.requests.next({});
+    const outcome = await this.fetchFrom(0);
+    if (!this.requests.answered(request)) return;
+    if (outcome.failure) {
+      // A failed search empties the list too.
+      this.take([], 0, 0);
+      return this.fail(outcome.failure.type);
+    }
+    const { goods_template_info_list: page, total_count: total } = outcome.data;
+    this.take(page, total, page.length);
   }
 
   /** The drop-down of categories: "品类不限" first; a choice searches at once. */
@@ -114,27 +126,29 @@ export class GoodsTemplateSearchController {
     this.shell.navigate('goodsUpload', { goods_template_id: row.id });
   }
 
-  private apply(list: GoodsTemplate[], total: number): void {
+  private take(list: GoodsTemplate[], total: number, brought: number): void {
     const pagination = this.initPage.pagination;
-    pagination.total_count = total;
     this.initPage.goodsTemplateInfos = list;
     pagination.currentCount = list.length;
-    pagination.canBeLoaded = pagination.currentCount < pagination.total_count;
+    pagination.total_count = total;
+    pagination.load = afterPage(list.length, total, brought);
   }
 
-  /** A page of entries, or null once its failure has been shown. */
-  private async fetch(): Promise<Page | null> {
+  /** The loader goes until the next search or refresh. */
+  private fail(message: string): void {
+    this.initPage.pagination.load = 'failed';
+    this.shell.showAlert(message);
+  }
+
+  private fetchFrom(currentCount: number) {
     const { pagination, search } = this.initPage;
-    const result = await this.goods.getGoodsTemplateInfoList({
-      currentCount: pagination.currentCount,
+    pagination.currentCount = currentCount;
+    pagination.load = 'loading';
+    return this.goods.getGoodsTemplateInfoList({
+      currentCount,
       limit: pagination.limit,
       goodsName: search.goodsName,
       category: search.category,
     });
-    if (result.failure) {
-      this.shell.showAlert(result.failure.type);
-      return null;
-    }
-    return { list: result.data.goods_template_info_list, total: result.data.total_count };
   }
 }
