@@ -13,3 +13,4 @@ export { IonList, IonItem } from './list';
 export { IonFooter } from './footer';
 export { IonButton } from './button';
 export { IonSearchbar } from './searchbar';
+export { IonInput } from './input';
