@@ -1,5 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertDialog, expectAccessible, expectState, openApp, signIn, visiblePage } from './support';
+import {
+  alertDialog,
+  expectAccessible,
+  expectState,
+  openApp,
+  signIn,
+  startStandInServer,
+  visiblePage,
+  type ExtraServer,
+} from './support';
+
+// These tests put goods on sale: they run on a stand-in server of their own, so that the goods
+// they add change no other test's list.
+const SERVER_OFFSET = 3;
+test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 3917) + SERVER_OFFSET}` });
+
+let server: ExtraServer;
+test.beforeAll(async () => {
+  server = await startStandInServer(SERVER_OFFSET, {});
+});
+test.afterAll(async () => server?.stop());
 
 /** Draws a photo taller than the editor keeps (1200×1600) and saves it as a PNG file to choose. */
 async function drawPhoto(page: Page, path: string): Promise<string> {
@@ -68,7 +88,10 @@ test.describe('the goods editor', () => {
     await editor.getByRole('button', { name: '添加图片' }).click();
     const cancelled = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: '相机' }).click();
-    await (await cancelled).setFiles([]);
+    const cameraChooser = await cancelled;
+    // The camera choice asks the browser for capture.
+    expect(await cameraChooser.element().getAttribute('capture')).toBe('environment');
+    await cameraChooser.setFiles([]);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(editor.locator('.kt-photo img')).toHaveCount(0);
     await expect(alertDialog(page)).toBeHidden();
