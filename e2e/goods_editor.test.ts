@@ -150,7 +150,9 @@ test.describe('the goods editor', () => {
     // Back in the goods list, with its picture from the cloud store; opened, edited and saved.
     await editor.locator('ion-back-button').click();
     await expectState(page, 'goodsList');
-    const row = visiblePage(page, 'goodsList').locator(`ion-item[data-goods-id="${String(created!._id)}"]`);
+    const row = visiblePage(page, 'goodsList').locator(
+      `.kt-goods-item[data-goods-id="${String(created!._id)}"]`,
+    );
     await expect(row).toContainText(name);
     const listPicture = row.locator('.kt-goods-picture img');
     await expect(listPicture).toHaveAttribute('src', new RegExp(`/images/${key}$`));
