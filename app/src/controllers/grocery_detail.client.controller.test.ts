@@ -100,6 +100,17 @@ describe('the customer detail', () => {
     expect(shell.alertTexts).toEqual(alerts);
   });
 
+  it('offers no level change while the customer is unknown, its detail having failed', async () => {
+    const { groceries, controller, answer, marked } = build();
+    answer('detail fails');
+    answer('levels');
+    await controller.loaded;
+    expect(controller.view.value).toMatchObject({ known: false, levels: expect.any(Array) });
+    await controller.changeLevel('l2');
+    expect(groceries.sets).toHaveLength(0);
+    expect(marked()).toEqual([]);
+  });
+
   it('shows the shop, its placeholder picture, a dialable phone and its level marked', async () => {
     const { controller, marked } = await loaded('l2');
     expect(controller.view.value).toMatchObject({

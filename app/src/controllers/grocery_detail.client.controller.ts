@@ -21,6 +21,8 @@ export interface GroceryDetailView {
   /** Null when the shop has no number to dial. */
   telephone: string | null;
   address: string;
+  /** Whether the customer has been read: only then can its level be changed. */
+  known: boolean;
   levels: LevelChoice[];
 }
 
@@ -44,6 +46,7 @@ export class GroceryDetailController {
       mobilePhone: grocery.mobile_phone ?? '',
       telephone: telephoneAddress(grocery.mobile_phone),
       address: grocery.grocery_address ?? '',
+      known: grocery._id !== undefined,
       levels: this.pageData.distributor_customer_levels.map((level) => ({
         id: level._id ?? '',
         name: level.display_name ?? '',
@@ -106,6 +109,7 @@ export class GroceryDetailController {
    * mark back.
    */
   changeLevel(levelId: string): Promise<void> {
+    if (!levelId || !this.view.value.known) return this.changing ?? Promise.resolve();
     this.pageData.distributor_customer_level_id = levelId;
     if (this.changing) {
       this.queuedLevelId = levelId;

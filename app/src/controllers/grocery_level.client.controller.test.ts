@@ -106,12 +106,26 @@ describe('the level settings', () => {
     expect(shell.overlaysLeftOpen).toBe(0);
   });
 
-  it('a failed read of the levels shows its code and leaves an empty list', async () => {
-    const server = new FakeServer().on(LEVELS_PATH, answer({ error: { type: 'invalid_access_token' } }, 401));
+  it('after a failed read nothing can be saved until the levels are read again', async () => {
+    const server = new FakeServer().on(
+      LEVELS_PATH,
+      answer({ error: { type: 'invalid_access_token' } }, 401),
+      answer({ distributor_customer_levels: levels }),
+    );
     const shell = new FakeShell();
     const controller = new GroceryLevelController(shell, new GroceryService(server.request));
     await controller.loaded;
     expect(shell.alertTexts).toEqual(['invalid_access_token']);
-    expect(controller.dataPage.distributor_customer_levels).toEqual([]);
+    expect(controller.dataPage).toMatchObject({ load: 'failed', distributor_customer_levels: [] });
+
+    controller.add('新等级');
+    await controller.save();
+    expect(server.sentTo(UPDATE_PATH)).toHaveLength(0);
+
+    await controller.reload();
+    expect(controller.dataPage.load).toBe('done');
+    expect(controller.dataPage.distributor_customer_levels.map((level) => level.display_name)).toEqual(
+      levels.map((level) => level.display_name),
+    );
   });
 });

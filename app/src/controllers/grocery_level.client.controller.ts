@@ -7,10 +7,12 @@ export class GroceryLevelController {
   readonly dataPage = reactive({
     distributor_customer_levels: [] as CustomerLevel[],
     newLevelName: '',
+    /** Whether the levels have been read; until they have, there is nothing to edit or save. */
+    load: 'loading' as 'loading' | 'done' | 'failed',
   });
 
   /** Settles once the levels have arrived or their failure has been shown. */
-  readonly loaded: Promise<void>;
+  loaded: Promise<void>;
 
   /** Row keys for the view, kept off the levels so that nothing extra travels when they are saved. */
   private readonly keys = new WeakMap<CustomerLevel, number>();
@@ -21,10 +23,26 @@ export class GroceryLevelController {
     private readonly shell: Shell,
     private readonly groceries: Pick<GroceryService, 'getCustomerLevel' | 'updateCustomLevel'>,
   ) {
-    this.loaded = groceries.getCustomerLevel().then((outcome) => {
-      if (outcome.failure) this.shell.showAlert(outcome.failure.type);
-      else this.dataPage.distributor_customer_levels = outcome.data.distributor_customer_levels;
-    });
+    this.loaded = this.read();
+  }
+
+  /** Reads the levels again after a failed read. */
+  reload(): Promise<void> {
+    if (this.dataPage.load !== 'failed') return this.loaded;
+    this.loaded = this.read();
+    return this.loaded;
+  }
+
+  private async read(): Promise<void> {
+    this.dataPage.load = 'loading';
+    const outcome = await this.groceries.getCustomerLevel();
+    if (outcome.failure) {
+      this.dataPage.load = 'failed';
+      this.shell.showAlert(outcome.failure.type);
+      return;
+    }
+    this.dataPage.distributor_customer_levels = outcome.data.distributor_customer_levels;
+    this.dataPage.load = 'done';
   }
 
   keyOf(level: CustomerLevel): number {
@@ -52,6 +70,8 @@ export class GroceryLevelController {
   }
 
   async save(): Promise<void> {
+    // Saving a list that was never read would replace the levels on the server with it.
+    if (this.dataPage.load !== 'done') return;
     const levels = this.dataPage.distributor_customer_levels;
     if (levels.some((level) => String(level.display_name ?? '').trim() === '')) {
       this.shell.showAlert('有未命名的等级！');
