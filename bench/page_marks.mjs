@@ -1,11 +1,12 @@
 // Runs in the page before any of its scripts: notes long tasks, the largest paint, and when the
 // password field is first in the document and visible (not on a page Ionic still hides).
 export function observeStart() {
-  const seen = { longTaskEnd: 0, longestTask: 0, largestPaint: 0, fieldShown: 0 };
+  const seen = { longTaskEnd: 0, longestTask: 0, largestPaint: 0, fieldShown: 0, longTasks: [] };
   window.__ktStart = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       seen.longestTask = Math.max(seen.longestTask, entry.duration);
+      seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
       seen.longTaskEnd = Math.max(seen.longTaskEnd, entry.startTime + entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });

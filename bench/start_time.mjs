@@ -3,7 +3,8 @@
 // In one run it builds both, serves them from this machine, and loads each in turn, rounds
 // interleaved, in Chromium at 375x812 with the CPU throttled 4x and the cache off. It prints the
 // medians of the time to interactive (the password field shown and no long task pending) and of
-// the largest contentful paint, and last the ratio app/reference of the medians of the time to
+// the largest contentful paint, the longest task of a load and the longest one that started
+// after the field was shown (the worst of all loads), and last the ratio app/reference of the medians of the time to
 // interactive with a paired bootstrap interval. A benchmark, not a test: it fails nothing.
 //
 //   npm run bench:start
@@ -57,6 +58,10 @@ async function loadOnce(base) {
           interactive: Math.max(seen.fieldShown, seen.longTaskEnd),
           largestPaint: seen.largestPaint,
           longestTask: seen.longestTask,
+          longestAfterShown: Math.max(
+            0,
+            ...seen.longTasks.filter((task) => task.start >= seen.fieldShown).map((task) => task.duration),
+          ),
         };
       }
       if (Date.now() > deadline) throw new Error(`${base}: the password field was not shown in time`);
@@ -111,12 +116,13 @@ function ratioWithInterval(key) {
 if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(results));
 const ms = (value) => `${Math.round(value)} ms`.padStart(8);
 console.log(`${rounds} interleaved rounds, CPU ${cpuSlowdown}x slower, cache off, 375x812`);
-console.log('medians              interactive  largest paint  longest task');
+console.log('medians              interactive  largest paint  longest task  (after shown, worst)');
 for (const target of targets) {
   const name = target.name;
   console.log(
     `${name.padEnd(20)}${ms(median(pick(name, 'interactive'))).padStart(12)}` +
-      `${ms(median(pick(name, 'largestPaint'))).padStart(15)}${ms(median(pick(name, 'longestTask'))).padStart(14)}`,
+      `${ms(median(pick(name, 'largestPaint'))).padStart(15)}${ms(median(pick(name, 'longestTask'))).padStart(14)}` +
+      `${ms(Math.max(...pick(name, 'longestAfterShown'))).padStart(12)}`,
   );
 }
 const format = ({ ratio, low, high }) => `${ratio.toFixed(2)} [${low.toFixed(2)}–${high.toFixed(2)}]`;
