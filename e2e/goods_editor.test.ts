@@ -186,20 +186,23 @@ test.describe('the goods editor', () => {
     await expectState(page, 'goodsTemplateSearch');
     const search = visiblePage(page, 'goodsTemplateSearch');
     const entries = search.locator('.kt-library-entry');
-    await expect(entries).toHaveCount(20);
+    // Only the rows near the view are drawn; the list says how many it holds.
+    const held = async () => Number(await search.locator('.kt-list').getAttribute('data-row-count'));
+    await expect.poll(held).toBe(20);
     await page.screenshot({ path: 'test-results/goods-library.png' });
     await expectAccessible(page, 'the goods library search');
 
     await search.getByPlaceholder('输入商品名称').fill('米');
     await search.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(entries.first()).toContainText('米');
-    const byName = await entries.count();
+    await expect.poll(held).toBeLessThan(20);
+    const byName = await held();
     expect(byName).toBeGreaterThan(1);
 
     await search.getByRole('button', { name: /^品类/ }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '粮油米面' }).click();
     await expect(search.getByRole('button', { name: /^品类/ })).toHaveText(/粮油米面/);
-    await expect.poll(() => entries.count()).toBeLessThan(byName);
+    await expect.poll(held).toBeLessThan(byName);
     await expect(entries.first()).toContainText('米');
     const entryName = (await entries.first().locator('.kt-library-entry-name').textContent())!.trim();
 

@@ -26,7 +26,7 @@ function screen(total = 45, fail = false) {
       if (fail) return { failure: { type: 'network error' } };
       const from = query.currentCount ?? 0;
       const count = Math.max(0, Math.min(query.limit ?? 20, held - from));
-      const list = Array.from({ length: count }, (_, i) => entry(from + i));
+      const list = Array.from({ length: count }, (_, i) => entry(from + i, from + i === 1 ? [] : undefined));
       return { failure: null, data: { goods_template_info_list: list, total_count: held } };
     },
   } as Pick<GoodsService, 'getCategoriesByGoods' | 'getGoodsTemplateInfoList'>;
@@ -59,8 +59,7 @@ describe('the goods library search', () => {
     expect(controller.categoryLabel.value).toBe('粮油');
     expect(queries.at(-1)).toEqual({ currentCount: 0, limit: 20, goodsName: '酱', category: 'c1' });
     expect(controller.rows.value).toEqual([]);
-    expect(controller.initPage.pagination.canBeLoaded).toBe(false);
-    expect(controller.empty.value).toBe(true);
+    expect(controller.initPage.pagination.load).toBe('done');
   });
 
   it('pulling to refresh shows the first page again', async () => {
@@ -74,12 +73,11 @@ describe('the goods library search', () => {
   });
 
   it('shows decoded names, the first picture or the placeholder, and opens the editor with the entry', async () => {
-    const { controller, shell } = screen(1);
+    const { controller, shell } = screen(2);
     await controller.loadMore();
-    controller.initPage.goodsTemplateInfos.push(entry(7, []));
     expect(controller.rows.value).toEqual([
       { id: 't0', name: '酱油0', photo: imageAddress('p0') },
-      { id: 't7', name: '酱油7', photo: imageAddress(PLACEHOLDER_IMAGE_KEY) },
+      { id: 't1', name: '酱油1', photo: imageAddress(PLACEHOLDER_IMAGE_KEY) },
     ]);
     controller.open(controller.rows.value[0]);
     expect(shell.navigations).toEqual([{ state: 'goodsUpload', params: { goods_template_id: 't0' } }]);
@@ -91,6 +89,7 @@ describe('the goods library search', () => {
     await flush();
     expect(shell.alertTexts).toEqual(['network error']);
     expect(shell.loadingVisible).toBe(false);
+    expect(controller.initPage.pagination.load).toBe('failed');
     expect(controller.initPage.pagination.canBeLoaded).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import { LatestRequest, afterPage, loaderPresent, type ListLoad } from './list_load';
+import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
 import type { Category, GoodsService, GoodsTemplate } from '../services/goods.client.service';
+import type { Outcome } from '../services/service_failure';
 import { decodeUriText } from '../util/uri_text';
 import { imageAddress } from '../config/config.client.config';
 
@@ -13,33 +14,36 @@ export interface TemplateRow {
   photo: string;
 }
 
+const rowOf = (entry: GoodsTemplate): TemplateRow => ({
+  id: entry._id,
+  name: decodeUriText(entry.name),
+  photo: imageAddress(entry.display_photos[0]),
+});
+
 const ANY_CATEGORY = '品类不限';
+const LIMIT = 20;
 
 /** The shared goods library, searched by name and category, 20 entries a page. */
 export class GoodsTemplateSearchController {
-  readonly initPage = reactive({
-    goodsCategories: [] as Category[],
-    goodsTemplateInfos: [] as GoodsTemplate[],
-    search: { goodsName: '', category: '' },
-    pagination: {
-      currentCount: 0,
-      total_count: 0,
-      limit: 20,
-      load: 'idle' as ListLoad,
-      /** Whether the end-of-list loader is there. */
-      get canBeLoaded(): boolean {
-        return loaderPresent(this.load);
-      },
-    },
-  });
+  /** Only the answer to the list's latest fetch shows anything. */
+  readonly list: PagedList<TemplateRow>;
 
-  readonly rows = computed<TemplateRow[]>(() =>
-    this.initPage.goodsTemplateInfos.map((entry) => ({
-      id: entry._id,
-      name: decodeUriText(entry.name),
-      photo: imageAddress(entry.display_photos[0]),
-    })),
-  );
+  readonly initPage: {
+    goodsCategories: Category[];
+    /** The search terms; an empty `category` means any. */
+    search: { goodsName: string; category: string };
+    readonly goodsTemplateInfos: readonly TemplateRow[];
+    readonly pagination: {
+      readonly currentCount: number;
+      readonly total_count: number;
+      readonly limit: number;
+      readonly load: ListLoad;
+      /** Whether the end-of-list loader is there. */
+      readonly canBeLoaded: boolean;
+    };
+  };
+
+  readonly rows = computed<readonly TemplateRow[]>(() => this.list.view.rows);
 
   /** The label of the category chosen: "品类不限" for any. */
   readonly categoryLabel = computed(
@@ -48,20 +52,44 @@ export class GoodsTemplateSearchController {
         ?.name ?? ANY_CATEGORY,
   );
 
-  /** Nothing held and nothing more to load. */
-  readonly empty = computed(() => this.rows.value.length === 0 && !this.initPage.pagination.canBeLoaded);
-
   /** Settles once the categories have loaded or their failure has been shown. */
   readonly loaded: Promise<void>;
-
-  /** Only the answer to the latest request may show anything. */
-  private readonly requests: LatestRequest;
 
   constructor(
     private readonly shell: Shell,
     private readonly goods: Pick<GoodsService, 'getCategoriesByGoods' | 'getGoodsTemplateInfoList'>,
   ) {
-    this.requests = new LatestRequest(shell);
+    const list = new PagedList<TemplateRow>(
+      {
+        fetch: (currentCount) => this.fetch(currentCount),
+        failed: (failure) => this.shell.showAlert(failure.type),
+      },
+      shell,
+    );
+    this.list = list;
+    this.initPage = reactive({
+      goodsCategories: [] as Category[],
+      search: { goodsName: '', category: '' },
+      get goodsTemplateInfos() {
+        return list.view.rows;
+      },
+      pagination: {
+        limit: LIMIT,
+        get currentCount() {
+          return list.view.rows.length;
+        },
+        get total_count() {
+          return list.view.total;
+        },
+        get load() {
+          return list.view.load;
+        },
+        get canBeLoaded() {
+          return loaderPresent(list.view.load);
+        },
+      },
+    });
+    // No library request here: the end-of-list loader fires at once on the empty list.
     this.loaded = this.loadCategories();
   }
 
@@ -73,40 +101,20 @@ export class GoodsTemplateSearchController {
     else this.initPage.goodsCategories = result.data.categories;
   }
 
-  /** Resolves when the pull-to-refresh may end; a page without entries keeps the list. */
-  async refresh(): Promise<void> {
-    const request = this.requests.next();
-    const outcome = await this.fetchFrom(0);
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) return this.fail(outcome.failure.type);
-    const { goods_template_info_list: page, total_count: total } = outcome.data;
-    if (page.length > 0) this.take(page, total, page.length);
-    else this.initPage.pagination.load = 'done';
+  /** The first page again; resolves when the pull-to-refresh may end. */
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
-  /** The next page after the entries held; only while the list is idle. */
-  async loadMore(): Promise<void> {
-    if (this.initPage.pagination.load !== 'idle') return;
-    const request = this.requests.next();
-    const outcome = await this.fetchFrom(this.initPage.pagination.currentCount);
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) return this.fail(outcome.failure.type);
-    const { goods_template_info_list: page, total_count: total } = outcome.data;
-    this.take([...this.initPage.goodsTemplateInfos, ...page], total, page.length);
+  /** The next page after the entries held. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
-  /** Runs at once when the category changes, with the name typed so far. */
+  /** The first page for the terms as they stand, under the overlay, in place of the list. */
   async search(): Promise<void> {
-    const request = this.requests.next({});
-    const outcome = await this.fetchFrom(0);
-    if (!this.requests.answered(request)) return;
-    if (outcome.failure) {
-      // A failed search empties the list too.
-      this.take([], 0, 0);
-      return this.fail(outcome.failure.type);
-    }
-    const { goods_template_info_list: page, total_count: total } = outcome.data;
-    this.take(page, total, page.length);
+    this.list.reset();
+    await this.list.refresh({});
   }
 
   /** The drop-down of categories: "品类不限" first; a choice searches at once. */
@@ -126,29 +134,16 @@ export class GoodsTemplateSearchController {
     this.shell.navigate('goodsUpload', { goods_template_id: row.id });
   }
 
-  private take(list: GoodsTemplate[], total: number, brought: number): void {
-    const pagination = this.initPage.pagination;
-    this.initPage.goodsTemplateInfos = list;
-    pagination.currentCount = list.length;
-    pagination.total_count = total;
-    pagination.load = afterPage(list.length, total, brought);
-  }
-
-  /** The loader goes until the next search or refresh. */
-  private fail(message: string): void {
-    this.initPage.pagination.load = 'failed';
-    this.shell.showAlert(message);
-  }
-
-  private fetchFrom(currentCount: number) {
-    const { pagination, search } = this.initPage;
-    pagination.currentCount = currentCount;
-    pagination.load = 'loading';
-    return this.goods.getGoodsTemplateInfoList({
+  private async fetch(currentCount: number): Promise<Outcome<ListPage<TemplateRow>>> {
+    const { goodsName, category } = this.initPage.search;
+    const outcome = await this.goods.getGoodsTemplateInfoList({
       currentCount,
-      limit: pagination.limit,
-      goodsName: search.goodsName,
-      category: search.category,
+      limit: LIMIT,
+      goodsName,
+      category,
     });
+    if (outcome.failure) return outcome;
+    const { goods_template_info_list: entries, total_count: total } = outcome.data;
+    return { failure: null, data: { items: entries.map(rowOf), total } };
   }
 }
