@@ -211,8 +211,17 @@ test.describe('accessibility', () => {
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('inert');
 
-    // A confirmation: Tab goes round its two buttons, and focus comes back to the button it left.
+    // Sent from the button instead: the loading overlay takes focus while the request runs, and
+    // focus still comes back to the button once the message is closed.
     const signInButton = form.getByRole('button', { name: '登陆' });
+    await signInButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(signInButton).toBeFocused();
+
+    // A confirmation: Tab goes round its two buttons, and focus comes back to the button it left.
     await signInButton.focus();
     await shell(page, (app) => app.showAlertConfirm({ info: '是否确认删除？' }));
     const confirm = page.locator('[data-testid="kt-alert-confirm-dialog"]');

@@ -2,6 +2,28 @@
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
+ * The control the user was last on. Ionic's loading overlay takes focus away while a request
+ * runs, so a dialog that follows finds nothing focused; it goes back to this control instead.
+ */
+let lastFocused: WeakRef<HTMLElement> | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && !event.target.closest('ion-loading')) {
+      lastFocused = new WeakRef(event.target);
+    }
+  });
+}
+
+/** Where focus goes back to: a field only when it still had focus, so no keyboard pops up unasked. */
+function returnPoint(document: Document): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest('ion-loading'))
+    return active;
+  const last = lastFocused?.deref();
+  return last && !last.matches('input, textarea, select, [contenteditable]') ? last : null;
+}
+
+/**
  * Holds the keyboard inside a modal dialog while it is up: focus moves to its first button, Tab
  * and Shift+Tab go round its controls, everything else on the page is inert (for pointers, the
  * keyboard and screen readers alike), and focus goes back where it was once the dialog closes.
@@ -10,7 +32,7 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
 export function holdFocus(mask: HTMLElement, box: HTMLElement): () => void {
   const document = mask.ownerDocument;
   const window = document.defaultView;
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const before = returnPoint(document);
   const madeInert = new Set<Element>();
 
   const controls = () => Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
