@@ -131,6 +131,18 @@ const FALSE_POSITIVES: ReadonlyArray<{ rule: string; selector: string; why: stri
  * `await expectAccessible(page, 'the order list');`
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are read once the transitions under way (a segment changing its chosen tab) have ended.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   // The rules with false positives run once more on their own, without the elements concerned.
   const excludedRules = [...new Set(FALSE_POSITIVES.map((entry) => entry.rule))];
   const results = [await new AxeBuilder({ page }).disableRules(excludedRules).analyze()];
