@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  LOOKS,
   alertDialog,
   expectAccessible,
   expectState,
   openApp,
+  openAppIn,
   signIn,
   startStandInServer,
   visiblePage,
@@ -215,4 +217,32 @@ test.describe('the goods editor', () => {
     await closeAlert(page, '上架成功');
     await expectState(page, 'goodsList');
   });
+
+  for (const look of LOOKS) {
+    test(`the editor, its sheets and the library search in the ${look} look have no serious finding`, async ({
+      page,
+    }) => {
+      const shot = (name: string) => page.screenshot({ path: `test-results/looks/${look}-${name}.png` });
+      await signIn(page);
+      await openAppIn(page, look, '/goodsUpload');
+      const editor = visiblePage(page, 'goodsUpload');
+      await expect(editor.locator('.kt-price-row')).toHaveCount(3);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'the goods editor');
+      await shot('goods-editor');
+
+      await editor.getByRole('button', { name: '添加图片' }).click();
+      await expect(page.locator('ion-action-sheet').getByRole('button', { name: '图库' })).toBeVisible();
+      await expectAccessible(page, 'the picture sheet');
+      await shot('goods-editor-picture-sheet');
+      await page.locator('ion-action-sheet').getByRole('button', { name: '关闭' }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+      await editor.getByRole('button', { name: '搜索商品库' }).click();
+      await expectState(page, 'goodsTemplateSearch');
+      await expect(visiblePage(page, 'goodsTemplateSearch').locator('.kt-library-entry')).toHaveCount(20);
+      await expectAccessible(page, 'the goods library search');
+      await shot('goods-library');
+    });
+  }
 });

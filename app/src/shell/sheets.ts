@@ -11,6 +11,8 @@ export async function openActionSheet(request: ActionSheetRequest): Promise<numb
   defineActionSheet();
   const sheet = await actionSheetController.create({
     header: request.title,
+    // A sheet without a title is still named for screen readers.
+    htmlAttributes: request.title ? undefined : { 'aria-label': '请选择' },
     buttons: [
       ...request.buttons.map((button, index) => ({ text: button.text, data: index })),
       { text: request.cancelText, role: 'cancel', data: null },
