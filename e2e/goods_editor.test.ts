@@ -3,6 +3,7 @@ import {
   LOOKS,
   alertDialog,
   expectAccessible,
+  expectHeld,
   expectState,
   openApp,
   openAppIn,
@@ -240,7 +241,7 @@ test.describe('the goods editor', () => {
 
       await editor.getByRole('button', { name: '搜索商品库' }).click();
       await expectState(page, 'goodsTemplateSearch');
-      await expect(visiblePage(page, 'goodsTemplateSearch').locator('.kt-library-entry')).toHaveCount(20);
+      await expectHeld(page, 'goodsTemplateSearch', 20);
       await expectAccessible(page, 'the goods library search');
       await shot('goods-library');
     });
