@@ -76,9 +76,12 @@ test.describe('goods', () => {
       .locator('.ion-content-scroll-host')
       .evaluate((host) => host.scrollTo({ top: 0 }));
 
-    // A tapped goods item opens the editor with its id.
-    const id = await rows.nth(3).getAttribute('data-goods-id');
-    await rows.nth(3).click();
+    // A tapped goods item opens the editor with its id (once the top rows are drawn again).
+    const fourth = visiblePage(page, 'goodsList').locator(
+      '[role="listitem"][aria-posinset="4"] .kt-goods-item',
+    );
+    const id = await fourth.getAttribute('data-goods-id');
+    await fourth.click();
     await expect.poll(() => new URL(page.url()).searchParams.get('goods_id')).toBe(id);
     await expectState(page, 'goodsUpload');
   });
