@@ -4,7 +4,14 @@ import type { Goods, GoodsListQuery, GoodsService } from '../services/goods.clie
 import { GOODS_PAGE_SIZE } from '../services/goods.client.service';
 import { imageAddress } from '../config/config.client.config';
 import { decodeUriText } from '../util/uri_text';
-import { LatestRequest, afterPage, loaderPresent, type ListLoad, type ListStep } from './list_load';
+import {
+  LatestRequest,
+  afterPage,
+  loaderPresent,
+  type ListLoad,
+  type ListSource,
+  type ListStep,
+} from './list_load';
 
 export type GoodsGroup = 'promotion' | 'top' | 'ordinary';
 
@@ -65,6 +72,26 @@ export class GoodsListController {
     ...this.dataPage.topList.map((goods) => row(goods, 'top')),
     ...this.dataPage.goodsList.map((goods) => row(goods, 'ordinary')),
   ]);
+
+  /** The three groups as one list, for the list component. */
+  readonly list: ListSource<GoodsRow> = (() => {
+    const { dataPage, rows } = this;
+    return {
+      view: {
+        get rows() {
+          return rows.value;
+        },
+        get load() {
+          return dataPage.load;
+        },
+        get failedStep() {
+          return dataPage.failedStep;
+        },
+      },
+      refresh: () => this.refresh(),
+      loadMore: () => this.loadMore(),
+    };
+  })();
 
   /** Nothing to show and nothing more to load: the list says so. */
   readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');

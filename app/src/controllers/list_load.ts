@@ -68,6 +68,20 @@ export interface ListPage<T> {
   total: number;
 }
 
+/** What the one list component shows and drives: a paged list, or a screen's own with the same parts. */
+export interface ListSource<T> {
+  readonly view: {
+    readonly rows: readonly T[];
+    readonly load: ListLoad;
+    /** Which fetch failed, while `load` is "failed". */
+    readonly failedStep: ListStep | null;
+  };
+  /** The first page again; resolves when the pull-to-refresh may end. */
+  refresh(): Promise<void>;
+  /** The page after the rows held. */
+  loadMore(): Promise<void>;
+}
+
 export interface PagedListOptions<T> {
   /** The page after the `currentCount` items the list holds. */
   fetch(currentCount: number): Promise<Outcome<ListPage<T>>>;
@@ -81,7 +95,7 @@ export interface PagedListOptions<T> {
  * fetch runs at a time from the end of the list. The rows are held in a plain array (no deep
  * reactivity) that grows by appending, so a page costs the same however long the list is.
  */
-export class PagedList<T> {
+export class PagedList<T> implements ListSource<T> {
   readonly view = shallowReactive({
     rows: [] as readonly T[],
     load: 'idle' as ListLoad,
