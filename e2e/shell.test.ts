@@ -67,7 +67,7 @@ test.describe('the app shell', () => {
 
     await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('signIn'));
     await expectState(page, 'signIn');
-    await expect(visiblePage(page, 'signIn').locator('ion-content')).toHaveAttribute(
+    await expect(visiblePage(page, 'signIn').locator('.kt-sign-in')).toHaveAttribute(
       'data-build-id',
       signInBuild ?? '',
     );

@@ -24,7 +24,7 @@ import { createKeyboardControl, createStatusBarControl } from './platform/keyboa
 import { createNativeAlert } from './platform/native_alert';
 import { createDeviceInfo } from './platform/device';
 import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
-import { UserService } from './services/user.client.service';
+import { loadUserRecords, UserService } from './services/user.client.service';
 import { JpushService } from './services/push.client.service';
 import { SignInController } from './controllers/sign_in.client.controller';
 import { Auth } from './services/auth.client.service';
@@ -34,6 +34,7 @@ import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
 import { createScreens } from './controllers/screens';
 import { createNetworkMonitor } from './platform/network';
+import { loadNativeShell } from './platform/native_shell';
 import { NetworkStatus } from './controllers/network_status';
 import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
@@ -42,19 +43,21 @@ import { PageChanges } from './shell/page_changes';
 import { APP_CONTEXT } from './templates/app_context';
 import { afterNextPaint, inTurn } from './util/tasks';
 import IndexView from './templates/index.client.view.vue';
+import { preloadRootParts } from './templates/root_parts';
 import SignInView from './templates/sign_in.client.view.vue';
 
 async function start(): Promise<void> {
   document.title = '经销商';
 
-  // Device adapters.
+  // Device adapters. In a plain browser no native shell is there, and none of them loads Capacitor.
+  const nativeShell = await loadNativeShell();
   const http = createFetchHttpClient();
-  const preferences = createPreferencesStore();
-  const secureStore = createSecureStore();
-  const keyboard = createKeyboardControl();
-  const statusBar = createStatusBarControl();
-  const nativeAlert = createNativeAlert();
-  const device = createDeviceInfo();
+  const preferences = createPreferencesStore(nativeShell);
+  const secureStore = createSecureStore(nativeShell);
+  const keyboard = createKeyboardControl(nativeShell);
+  const statusBar = createStatusBarControl(nativeShell);
+  const nativeAlert = createNativeAlert(nativeShell);
+  const device = createDeviceInfo(nativeShell);
   const passwords = secureStore.isSupported
     ? createSecurePasswordStore(secureStore)
     : createBrowserPasswordStore();
@@ -153,7 +156,7 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   // Followed from the start, so that the state is known while the network is still there.
-  void network.follow(createNetworkMonitor());
+  void network.follow(createNetworkMonitor(nativeShell));
   exposeForBrowserTests(shell, loading);
 
   // Everything else waits until the first screen is shown, then runs in small tasks, in the
@@ -161,6 +164,11 @@ async function start(): Promise<void> {
   await pageChanges.settled();
   await afterNextPaint();
   await inTurn([
+    // The dialogs first, so that a message can be shown once the network is gone.
+    [
+      'loading the dialogs, the tab bar and the sign-in records',
+      () => Promise.all([preloadRootParts(), loadUserRecords()]),
+    ],
     ['the platform settings', () => applyPlatformSettings(keyboard, statusBar)],
     [
       'the push hook-up',

@@ -1,14 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { IndexController, type RootPushParts } from './index.client.controller';
 import { AppEvents } from '../event/global.client.event';
 import { FakeShell, flush } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
 import { Auth } from '../services/auth.client.service';
-import { UserService } from '../services/user.client.service';
+import { loadUserRecords, UserService } from '../services/user.client.service';
 import { JpushService } from '../services/push.client.service';
 import { createMemoryStore } from '../platform/key_value';
 import type { LocalNotice, LocalNotifier } from '../platform/local_notifications';
 import type { PushClient, PushMessageEvent, PushOpenEvent } from '../platform/push';
+
+// The app loads these right after its first screen, long before any notice arrives.
+beforeAll(async () => {
+  await Promise.all([loadUserRecords(), import('../services/push_events')]);
+});
 
 class FakePushClient implements PushClient {
   started = 0;

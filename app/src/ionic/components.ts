@@ -10,6 +10,7 @@ export { IonInfiniteScroll, IonInfiniteScrollContent } from './infinite_scroll';
 export { IonSegment, IonSegmentButton } from './segment';
 export { IonLabel } from './label';
 export { IonList, IonItem } from './list';
+export { IonContent } from './content';
 export { IonFooter } from './footer';
 export { IonButton } from './button';
 export { IonSearchbar } from './searchbar';

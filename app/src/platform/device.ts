@@ -1,4 +1,4 @@
-import { Device } from '@capacitor/device';
+import type { NativeShell } from './native_shell';
 
 /** What the app needs to know about the device it runs on. */
 export interface DeviceInfo {
@@ -11,9 +11,12 @@ export interface DeviceInfo {
 
 const devicePlatformNames: Record<string, string> = { android: 'Android', ios: 'iOS' };
 
-export function createDeviceInfo(): DeviceInfo {
+/** The Device plugin on a phone; a plain browser is "web", as the plugin reports it there. */
+export function createDeviceInfo(shell: NativeShell | null): DeviceInfo {
   return {
     async platformName() {
+      if (!shell) return 'web';
+      const { Device } = await import('@capacitor/device');
       const { platform } = await Device.getInfo();
       return devicePlatformNames[platform] ?? 'web';
     },

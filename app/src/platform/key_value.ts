@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import type { NativeShell } from './native_shell';
 
 /** A persistent store of texts by key. */
 export interface KeyValueStore {
@@ -15,19 +14,20 @@ export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
 /**
  * Capacitor Preferences: the platform's preferences on a phone. In a browser the plugin keeps
  * the texts in local storage under its own prefix; there the store does the same itself, so
- * that the session is read at start without first loading the plugin's web code.
+ * that the session is read at start without first loading Capacitor.
  */
-export function createPreferencesStore(native = Capacitor.isNativePlatform()): KeyValueStore {
-  if (!native) return createBrowserStore(() => window.localStorage);
+export function createPreferencesStore(shell: NativeShell | null): KeyValueStore {
+  if (!shell) return createBrowserStore(() => window.localStorage);
+  const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
   return {
     async get(key) {
-      return (await Preferences.get({ key })).value;
+      return (await (await preferences()).get({ key })).value;
     },
     async set(key, value) {
-      await Preferences.set({ key, value });
+      await (await preferences()).set({ key, value });
     },
     async remove(key) {
-      await Preferences.remove({ key });
+      await (await preferences()).remove({ key });
     },
   };
 }

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /** The on-screen keyboard and the status bar; `isSupported` is false where the control is absent. */
 export interface KeyboardControl {
@@ -16,29 +14,32 @@ export interface StatusBarControl {
   useLightContent(): Promise<void>;
 }
 
-export function createKeyboardControl(): KeyboardControl {
-  const isSupported = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard');
+export function createKeyboardControl(shell: NativeShell | null): KeyboardControl {
+  const isSupported = hasPlugin(shell, 'Keyboard');
+  const keyboard = () => import('@capacitor/keyboard').then((module) => module.Keyboard);
   return {
     isSupported,
     async hideAccessoryBar() {
-      if (isSupported) await Keyboard.setAccessoryBarVisible({ isVisible: false });
+      if (isSupported) await (await keyboard()).setAccessoryBarVisible({ isVisible: false });
     },
     async disableScroll() {
-      if (isSupported) await Keyboard.setScroll({ isDisabled: true });
+      if (isSupported) await (await keyboard()).setScroll({ isDisabled: true });
     },
     async close() {
-      if (isSupported) await Keyboard.hide();
+      if (isSupported) await (await keyboard()).hide();
       else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },
   };
 }
 
-export function createStatusBarControl(): StatusBarControl {
-  const isSupported = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('StatusBar');
+export function createStatusBarControl(shell: NativeShell | null): StatusBarControl {
+  const isSupported = hasPlugin(shell, 'StatusBar');
   return {
     isSupported,
     async useLightContent() {
-      if (isSupported) await StatusBar.setStyle({ style: Style.Dark });
+      if (!isSupported) return;
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      await StatusBar.setStyle({ style: Style.Dark });
     },
   };
 }

@@ -1,8 +1,9 @@
-import { Network } from '@capacitor/network';
+import type { NativeShell } from './native_shell';
 
 /**
- * Whether the device has a network connection. On a phone the system says so; in a browser
- * the plugin's web side follows `navigator.onLine` and the window's online and offline events.
+ * Whether the device has a network connection. On a phone the system says so, through the
+ * Network plugin; in a browser the store follows `navigator.onLine` and the window's online and
+ * offline events, as the plugin's web side does.
  */
 export interface NetworkMonitor {
   /** True while the device is connected. */
@@ -11,16 +12,36 @@ export interface NetworkMonitor {
   onChange(handler: (connected: boolean) => void): Promise<() => void>;
 }
 
-export function createNetworkMonitor(): NetworkMonitor {
+export function createNetworkMonitor(shell: NativeShell | null, win: Window = window): NetworkMonitor {
+  if (!shell) return createBrowserNetworkMonitor(win);
+  const network = () => import('@capacitor/network').then((module) => module.Network);
   return {
     async connected() {
-      return (await Network.getStatus()).connected;
+      return (await (await network()).getStatus()).connected;
     },
     async onChange(handler) {
-      const listener = await Network.addListener('networkStatusChange', (status) =>
-        handler(status.connected),
-      );
+      const listener = await (
+        await network()
+      ).addListener('networkStatusChange', (status) => handler(status.connected));
       return () => void listener.remove();
+    },
+  };
+}
+
+export function createBrowserNetworkMonitor(win: Window): NetworkMonitor {
+  return {
+    async connected() {
+      return win.navigator.onLine !== false;
+    },
+    async onChange(handler) {
+      const online = () => handler(true);
+      const offline = () => handler(false);
+      win.addEventListener('online', online);
+      win.addEventListener('offline', offline);
+      return () => {
+        win.removeEventListener('online', online);
+        win.removeEventListener('offline', offline);
+      };
     },
   };
 }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore } from './key_value';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /**
  * The device's secure credential store (Keychain on iOS, Keystore-backed storage on Android).
@@ -10,23 +9,24 @@ export interface SecureStore extends KeyValueStore {
   readonly isSupported: boolean;
 }
 
-export function createSecureStore(): SecureStore {
-  const isSupported = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SecureStorage');
+export function createSecureStore(shell: NativeShell | null): SecureStore {
+  const isSupported = hasPlugin(shell, 'SecureStorage');
   if (!isSupported) {
     const unavailable = () => Promise.reject(new Error('no secure credential store on this platform'));
     return { isSupported, get: async () => null, set: unavailable, remove: async () => undefined };
   }
+  const plugin = () => import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
   return {
     isSupported,
     async get(key) {
-      const value = await SecureStorage.get(key, false);
+      const value = await (await plugin()).get(key, false);
       return typeof value === 'string' ? value : null;
     },
     async set(key, value) {
-      await SecureStorage.set(key, value, false);
+      await (await plugin()).set(key, value, false);
     },
     async remove(key) {
-      await SecureStorage.remove(key);
+      await (await plugin()).remove(key);
     },
   };
 }

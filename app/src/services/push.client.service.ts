@@ -1,15 +1,7 @@
-import * as v from 'valibot';
-import type { PushClient, PushMessageEvent } from '../platform/push';
+import type { PushClient } from '../platform/push';
 import type { LocalNotice, LocalNotifier } from '../platform/local_notifications';
 import type { DeviceInfo } from '../platform/device';
 import type { Auth } from './auth.client.service';
-import { readRecord, text } from './record_readers';
-
-export const NOTICE_SOUND = 'file://sounds/notification_sound.mp3';
-
-/** The extras the server attaches to a push message; members of the wrong type read as absent. */
-const PushExtrasRecord = v.object({ push_type: text(), grocer_order_id: text() });
-export type PushExtras = v.InferOutput<typeof PushExtrasRecord>;
 
 /** What the root does about a push event. */
 export type PushIntent =
@@ -21,31 +13,6 @@ export interface PushHookUp {
   device: DeviceInfo;
   pushClient: PushClient | null;
   notifier: Pick<LocalNotifier, 'onTap'>;
-}
-
-/**
- * The local notice for a pass-through message: one about a new order, on a device other than
- * Android (where such a message raises no notice). Every notice has id 1, so a new one replaces
- * the one before.
- */
-export function noticeOfMessage(event: PushMessageEvent, android: boolean): LocalNotice | null {
-  if (android) return null;
-  const extras = readRecord(PushExtrasRecord, event.extras);
-  if (extras?.push_type !== 'grocer_order') return null;
-  return {
-    id: 1,
-    title: typeof event.title === 'string' ? event.title : '',
-    text: typeof event.content === 'string' ? event.content : '',
-    sound: NOTICE_SOUND,
-    data: JSON.stringify(event.extras),
-  };
-}
-
-/** The order that a notice's extras name; extras that name none throw, to be dropped. */
-export function orderOfExtras(extras: unknown): string {
-  const id = readRecord(PushExtrasRecord, extras)?.grocer_order_id;
-  if (!id) throw new Error('the extras name no order');
-  return id;
 }
 
 /** The one wrapper around the device's JPush client. */
@@ -75,11 +42,12 @@ export class JpushService {
       void intent()
         .then((next) => next && act(next))
         .catch((error: unknown) => this.log(`${what} was dropped: ${String(error)}`));
-    const openOrder = async (extras: unknown): Promise<PushIntent> => ({
-      kind: 'openOrder',
-      grocerOrderId: orderOfExtras(extras),
-    });
     try {
+      const { noticeOfMessage, orderOfExtras } = await import('./push_events');
+      const openOrder = async (extras: unknown): Promise<PushIntent> => ({
+        kind: 'openOrder',
+        grocerOrderId: orderOfExtras(extras),
+      });
       await this._init(client);
       const stops = [
         await client.onReceiveMessage((event) =>

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { readBody, serviceConvention, refusalFirstReading } from './answers';
 import { readAnswer } from './request.client.service';
 import { readOrderAnswer, readOrderList } from './order.client.service';
-import { readMe, readPromotions, readSignIn } from './user.client.service';
+import { readMe, readPromotions, readSignIn } from './user_records';
 import { readCustomerLevels, readGroceriesList, readGroceryDetail } from './grocery.client.service';
 import {
   readCategories,

@@ -1,33 +1,26 @@
-import * as v from 'valibot';
 import type { RequestService } from './request.client.service';
 import type { Auth, DistributorUser } from './auth.client.service';
 import { Api } from './api';
 import { getMeReading, readBody, refusalFirstReading, serviceConvention, signInReading } from './answers';
-import { succeeded, type AnswerBody, type Outcome } from './service_failure';
-import { optionalRecord, readRecord, text } from './record_readers';
+import { failed, NETWORK_ERROR, succeeded, type AnswerBody, type Outcome } from './service_failure';
+import type { MeAnswer, PromotionsAnswer, SignInAnswer } from './user_records';
 
-/** The distributor's own record; members the app does not read are kept as they came. */
-const DistributorRecord = v.looseObject({ _id: text(), username: text() });
+export type { MeAnswer, PromotionsAnswer, SignInAnswer } from './user_records';
 
-const SignInRecord = v.object({
-  access_token: v.string(),
-  distributor: optionalRecord(DistributorRecord),
-});
+/**
+ * The record readers load with the first request that needs them, beside it. Where they cannot
+ * be loaded (no network before they ever were), the answer cannot be read: no usable answer.
+ */
+export const loadUserRecords = () => import('./user_records').catch(() => null);
 
-const MeRecord = v.object({ distributor: optionalRecord(DistributorRecord) });
-
-/** The promotions notice; absent reads as empty text. */
-const PromotionsRecord = v.object({
-  promotions: v.fallback(v.string(), ''),
-});
-
-export type SignInAnswer = v.InferOutput<typeof SignInRecord>;
-export type MeAnswer = v.InferOutput<typeof MeRecord>;
-export type PromotionsAnswer = v.InferOutput<typeof PromotionsRecord>;
-
-export const readSignIn = (body: AnswerBody) => readRecord(SignInRecord, body);
-export const readMe = (body: AnswerBody) => readRecord(MeRecord, body);
-export const readPromotions = (body: AnswerBody) => readRecord(PromotionsRecord, body);
+/** A refusal stays a refusal; an answer that was to be read without its reader is no usable answer. */
+function readWith<T>(
+  outcome: Outcome<AnswerBody>,
+  read: ((body: AnswerBody) => T | undefined) | undefined,
+): Outcome<T> {
+  if (outcome.failure) return outcome;
+  return read ? readBody(outcome, read) : failed(NETWORK_ERROR);
+}
 
 /** The signed-in distributor's own operations. */
 export class UserService {
@@ -38,11 +31,11 @@ export class UserService {
 
   /** The token and the user record, or the refusal; a missing token is "no access_token". */
   async signIn(credentials: { username: string; password: string }): Promise<Outcome<SignInAnswer>> {
-    const settled = await this.request.execute(Api.signIn, {
-      username: credentials.username,
-      password: credentials.password,
-    });
-    return readBody(signInReading(settled), readSignIn);
+    const [settled, read] = await Promise.all([
+      this.request.execute(Api.signIn, { username: credentials.username, password: credentials.password }),
+      loadUserRecords(),
+    ]);
+    return readWith(signInReading(settled), read?.readSignIn);
   }
 
   /**
@@ -50,13 +43,15 @@ export class UserService {
    * success with nothing, and clears the stored user.
    */
   async getMe(): Promise<Outcome<MeAnswer | null>> {
-    const outcome = getMeReading(await this.request.execute(Api.getMe));
+    const [settled, read] = await Promise.all([this.request.execute(Api.getMe), loadUserRecords()]);
+    const outcome = getMeReading(settled);
     if (outcome.failure) return outcome;
     if (outcome.data === null) {
       this.auth.setUser(null);
       return succeeded(null);
     }
-    const me = readMe(outcome.data) ?? { distributor: undefined };
+    if (!read) return failed(NETWORK_ERROR);
+    const me = read.readMe(outcome.data) ?? { distributor: undefined };
     this.auth.setUser(me.distributor as DistributorUser | undefined);
     return succeeded(me);
   }
@@ -68,11 +63,18 @@ export class UserService {
   }
 
   async getGoodsPromotions(): Promise<Outcome<PromotionsAnswer>> {
-    return readBody(refusalFirstReading(await this.request.execute(Api.getGoodsPromotions)), readPromotions);
+    const [settled, read] = await Promise.all([
+      this.request.execute(Api.getGoodsPromotions),
+      loadUserRecords(),
+    ]);
+    return readWith(refusalFirstReading(settled), read?.readPromotions);
   }
 
   async setGoodsPromotions(promotions: string): Promise<Outcome<PromotionsAnswer>> {
-    const settled = await this.request.execute(Api.setGoodsPromotions, { promotions });
-    return readBody(refusalFirstReading(settled), readPromotions);
+    const [settled, read] = await Promise.all([
+      this.request.execute(Api.setGoodsPromotions, { promotions }),
+      loadUserRecords(),
+    ]);
+    return readWith(refusalFirstReading(settled), read?.readPromotions);
   }
 }

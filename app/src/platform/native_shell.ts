@@ -1,0 +1,31 @@
+/**
+ * The app's native shell, as far as the first screen needs it. On a phone the shell's bridge
+ * sets `window.Capacitor` before any of the page's scripts run; in a plain browser nothing of it
+ * is there, and the app starts without loading Capacitor at all. Only on a phone is Capacitor's
+ * core loaded, once, before the first screen; the plugins load when they are first used.
+ */
+export interface NativeShell {
+  /** Whether the shell holds the plugin of this name. */
+  isPluginAvailable(name: string): boolean;
+}
+
+interface BridgeWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** True where the native shell's bridge is in place: inside the app on a phone. */
+export function hasNativeBridge(win: unknown = globalThis): boolean {
+  return (win as BridgeWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** The native shell on a phone, null in a plain browser. */
+export async function loadNativeShell(win: unknown = globalThis): Promise<NativeShell | null> {
+  if (!hasNativeBridge(win)) return null;
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return null;
+  return { isPluginAvailable: (name) => Capacitor.isPluginAvailable(name) };
+}
+
+/** Whether the shell is there and holds the plugin. */
+export const hasPlugin = (shell: NativeShell | null, name: string): shell is NativeShell =>
+  shell !== null && shell.isPluginAvailable(name);
