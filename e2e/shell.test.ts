@@ -51,7 +51,7 @@ test.describe('the app shell', () => {
     await seedSession(page);
     await openApp(page, '/signIn');
     const signInBuild = await visiblePage(page, 'signIn')
-      .locator('ion-content')
+      .locator('.kt-sign-in')
       .getAttribute('data-build-id');
 
     await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('goodsList'));
