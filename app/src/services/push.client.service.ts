@@ -19,7 +19,7 @@ export interface PushHookUp {
 export class JpushService {
   private client: PushClient | null = null;
 
-  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}
+  constructor(readonly log: (line: string) => void = (line) => console.log(line)) {}
 
   /**
    * Once the platform is ready: records the platform and, on a device, starts the client and
@@ -29,45 +29,8 @@ export class JpushService {
    * listening.
    */
   async hookUp(parts: PushHookUp, act: (intent: PushIntent) => unknown): Promise<() => void> {
-    const platform = await parts.device.platformName().catch(() => 'web');
-    parts.auth.setCurrentPlatform(platform);
-    const client = parts.pushClient;
-    if (platform === 'web') return () => undefined;
-    if (!client) {
-      this.log(`no push client on ${platform}`);
-      return () => undefined;
-    }
-    const android = platform === 'Android';
-    const run = (what: string, intent: () => Promise<PushIntent | null>) =>
-      void intent()
-        .then((next) => next && act(next))
-        .catch((error: unknown) => this.log(`${what} was dropped: ${String(error)}`));
-    try {
-      const { noticeOfMessage, orderOfExtras } = await import('./push_events');
-      const openOrder = async (extras: unknown): Promise<PushIntent> => ({
-        kind: 'openOrder',
-        grocerOrderId: orderOfExtras(extras),
-      });
-      await this._init(client);
-      const stops = [
-        await client.onReceiveMessage((event) =>
-          run('a push message', async () => {
-            const notice = noticeOfMessage(event, android);
-            return notice && { kind: 'showNotice', notice };
-          }),
-        ),
-        await client.onOpenNotification((event) =>
-          run('an opened notification', async () =>
-            openOrder(android ? await client.lastOpenedExtras() : event),
-          ),
-        ),
-        await parts.notifier.onTap((data) => run('a tapped notice', async () => openOrder(JSON.parse(data)))),
-      ];
-      return () => stops.forEach((stop) => stop());
-    } catch (error) {
-      this.log(`the push client could not be started: ${String(error)}`);
-      return () => undefined;
-    }
+    const { hookUpPush } = await import('./push_events');
+    return hookUpPush(this, parts, act);
   }
 
   /** Keeps the client, starts it and switches its debug mode off. */
