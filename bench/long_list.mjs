@@ -7,36 +7,33 @@
 //   npm run bench:list            (BENCH_LIST_SIZES=1000,10000 BENCH_LIST_ROUNDS=1 to change)
 import { chromium } from '@playwright/test';
 import { build as esbuild } from 'esbuild';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appDir, serveBuilt, viteBuild } from './serve_built.mjs';
 
-const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 const sizes = (process.env.BENCH_LIST_SIZES ?? '1000,10000').split(',').map(Number);
 const rounds = Number(process.env.BENCH_LIST_ROUNDS ?? 1);
 const CPU_RATE = 4;
 const PAGE = 20;
 const work = mkdtempSync(join(tmpdir(), 'long-list-'));
 
-// The app as shipped, and the reference: one page, @tanstack/virtual-core, rows of the same text.
-execFileSync('npx', ['vite', 'build', '--outDir', join(work, 'app'), '--logLevel', 'error'], {
-  cwd: appDir,
-  stdio: 'inherit',
-});
+// The app as shipped, and the reference beside it under /reference/: one page,
+// @tanstack/virtual-core, rows of the same text.
+const dist = viteBuild(join(work, 'app'));
+mkdirSync(join(dist, 'reference'));
 await esbuild({
   entryPoints: [fileURLToPath(new URL('./long_list_reference.js', import.meta.url))],
   bundle: true,
   minify: true,
   format: 'esm',
-  outfile: join(work, 'reference', 'reference.js'),
+  outfile: join(dist, 'reference', 'reference.js'),
   nodePaths: [join(appDir, 'node_modules'), fileURLToPath(new URL('../node_modules/', import.meta.url))],
   logLevel: 'error',
 });
 writeFileSync(
-  join(work, 'reference', 'index.html'),
+  join(dist, 'reference', 'index.html'),
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
     '<body style="margin:0"><div id="scroller" style="height:100vh;overflow:auto"></div>' +
@@ -80,35 +77,13 @@ function orderPage(held, query) {
   return JSON.stringify({ grocer_orders, total_count: held + 100_000 });
 }
 
-const types = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-};
 let held = 0;
-const server = createServer((request, response) => {
-  const url = new URL(request.url, 'http://x');
-  const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  const json = (body) => {
-    response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-    response.end(body);
-  };
-  if (/^\/distributor\/grocerorder\/(uncompletedlist|completedlist)$/.test(path))
-    return json(orderPage(held, url.searchParams));
-  if (/^\/(distributor|goods|category|token)\//.test(path)) return json('{}');
-  const root = path.startsWith('/reference/') ? work : join(work, 'app');
-  const file = join(root, path);
-  if (path !== '/' && existsSync(file) && statSync(file).isFile()) {
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    return response.end(readFileSync(file));
-  }
-  response.writeHead(200, { 'content-type': 'text/html' });
-  response.end(readFileSync(join(work, 'app', 'index.html')));
-});
-await new Promise((resolve) => server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', resolve));
-const base = `http://127.0.0.1:${server.address().port}`;
+const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), (path, query) =>
+  /^\/distributor\/grocerorder\/(uncompletedlist|completedlist)$/.test(path)
+    ? orderPage(held, query)
+    : undefined,
+);
+const base = server.base;
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -241,7 +216,7 @@ for (const size of sizes) {
   }
 }
 await browser.close();
-server.close();
+await server.close();
 rmSync(work, { recursive: true, force: true });
 
 const fixed = (value, digits = 0) => value.toFixed(digits).padStart(9);

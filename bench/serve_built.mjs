@@ -28,20 +28,22 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves `dist` on `port` (0: any free one); resolves with the base address and a close(). */
-export async function serveBuilt(dist, port = 0) {
+/**
+ * Serves `dist` on `port` (0: any free one); resolves with the base address and a close().
+ * `answer` may give the JSON text of an API call (path, query); where it gives none, an API
+ * call gets an empty record.
+ */
+export async function serveBuilt(dist, port = 0, answer = () => undefined) {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
+    const url = new URL(request.url, 'http://x');
+    const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(dist, path);
     if (path !== '/' && existsSync(file) && statSync(file).isFile()) {
       response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       response.end(readFileSync(file));
     } else if (/^\/(distributor|goods|category|token)\//.test(path)) {
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end('{}');
+      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end(answer(path, url.searchParams) ?? '{}');
     } else {
       response.writeHead(200, { 'content-type': 'text/html' });
       response.end(readFileSync(join(dist, 'index.html')));
