@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import appPackage from './package.json' with { type: 'json' };
 import capacitorConfig from '../capacitor.config';
+import { compileEntryEagerly } from './build/compile_hint';
 
 /**
  * Ionic's component modules only define custom elements when asked to, but the package
@@ -22,13 +23,18 @@ function ionicComponentsSideEffectFree(): Plugin {
 }
 
 export default defineConfig({
-  // KT_STOCK_BUNDLE=1 builds without the marking, as the benchmark's reference.
   // What the app knows of itself in a browser, where no system reports the installed app.
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
     __APP_ID__: JSON.stringify(capacitorConfig.appId),
   },
-  plugins: process.env.KT_STOCK_BUNDLE === '1' ? [vue()] : [vue(), ionicComponentsSideEffectFree()],
+  // KT_STOCK_BUNDLE=1 builds without the marking, and KT_COMPILE_HINT=0 without the eager
+  // compile hint on the entry chunk, as the benchmarks' references.
+  plugins: [
+    vue(),
+    ...(process.env.KT_STOCK_BUNDLE === '1' ? [] : [ionicComponentsSideEffectFree()]),
+    ...(process.env.KT_COMPILE_HINT === '0' ? [] : [compileEntryEagerly()]),
+  ],
   server: {
     port: 8100,
     // `npm run dev` sends API, image and upload requests to the stand-in server.
@@ -49,7 +55,7 @@ export default defineConfig({
   },
   test: {
     name: 'app',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,14 +1,21 @@
 // How fast the sign-in screen starts, against a blank Ionic Vue page built with the same
-// versions and the same Vite config (so the same side-effect marking of Ionic's components).
-// In one run it builds both, serves them from this machine, and loads each in turn, rounds
+// versions and the same side-effect marking of Ionic's components, as Ionic's starter makes it:
+// without the app's eager compile hint on its entry chunk. A second reference is the same page
+// with that hint, to tell what the hint gains from what the app's own start-up costs.
+// In one run it builds the three, serves them from this machine, and loads each in turn, rounds
 // interleaved, in Chromium at 375x812 with the CPU throttled 4x and the cache off. It prints the
 // medians of the time to interactive (the password field shown and no long task pending) and of
 // the largest contentful paint, the longest task of a load and the longest one that started
-// after the field was shown (the worst of all loads), and last the ratio app/reference of the medians of the time to
-// interactive with a paired bootstrap interval. A benchmark, not a test: it fails nothing.
+// after the field was shown (the worst of all loads), the ratio against the hinted reference,
+// and last the ratio app/reference of the medians of the time to interactive with a paired
+// bootstrap interval. A benchmark, not a test: it fails nothing.
+//
+// Chromium's throttling slows the main thread only, not the thread that compiles a hinted file,
+// so the hint gains more here than on a phone, whose cores are all slow: unthrottled, compare
+// the hinted reference with the plain one.
 //
 //   npm run bench:start
-//   BENCH_ROUNDS=30 BENCH_PORT=4001 npm run bench:start    (the app on 4001, the reference on 4002)
+//   BENCH_ROUNDS=30 BENCH_PORT=4001 npm run bench:start    (the app on 4001, the references on 4002, 4003)
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,11 +34,16 @@ const timeoutMs = 20_000;
 const work = mkdtempSync(join(tmpdir(), 'start-time-'));
 const referenceRoot = fileURLToPath(new URL('./start_reference/', import.meta.url));
 const appDist = viteBuild(join(work, 'app'));
-const referenceDist = viteBuild(join(work, 'reference'), { root: referenceRoot });
+const referenceDist = viteBuild(join(work, 'reference'), {
+  root: referenceRoot,
+  env: { KT_COMPILE_HINT: '0' },
+});
+const hintedReferenceDist = viteBuild(join(work, 'hinted-reference'), { root: referenceRoot });
 
 const targets = [
   { name: 'app', server: await serveBuilt(appDist, firstPort) },
   { name: 'reference', server: await serveBuilt(referenceDist, firstPort && firstPort + 1) },
+  { name: 'hinted reference', server: await serveBuilt(hintedReferenceDist, firstPort && firstPort + 2) },
 ];
 
 const browser = await chromium.launch({
@@ -91,9 +103,9 @@ const median = (values) => {
 const pick = (name, key) => results[name].map((result) => result[key]);
 
 /** The ratio of the medians, with a 95 % interval from resampling whole rounds (pairs kept). */
-function ratioWithInterval(key) {
+function ratioWithInterval(key, referenceName = 'reference') {
   const app = pick('app', key);
-  const reference = pick('reference', key);
+  const reference = pick(referenceName, key);
   const ratios = [];
   for (let draw = 0; draw < 4000; draw += 1) {
     const a = [];
@@ -126,5 +138,8 @@ for (const target of targets) {
   );
 }
 const format = ({ ratio, low, high }) => `${ratio.toFixed(2)} [${low.toFixed(2)}–${high.toFixed(2)}]`;
+console.log(
+  `interactive ratio against the hinted reference ${format(ratioWithInterval('interactive', 'hinted reference'))}`,
+);
 console.log(`largest paint ratio ${format(ratioWithInterval('largestPaint'))}`);
 console.log(`interactive ratio ${format(ratioWithInterval('interactive'))}`);
