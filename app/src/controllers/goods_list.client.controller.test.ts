@@ -213,8 +213,8 @@ describe('the goods list', () => {
   });
 
   it.each<[string, 'refresh' | 'loadMore', number, number]>([
-    // a failed refresh waits for the next refresh; a failed page can be asked for again
-    ['a failed refresh empties the ordinary goods', 'refresh', 0, 0],
+    // a failed refresh keeps what was shown until the next refresh; a failed page can be asked for again
+    ['a failed refresh keeps the ordinary goods', 'refresh', 20, 0],
     ['a failed load-more keeps them', 'loadMore', 20, 20],
   ])('%s and removes the loader, showing each failure', async (_name, action, left, retriedFrom) => {
     const { shell, service, controller, ids, loadPages } = screen();
@@ -235,6 +235,28 @@ describe('the goods list', () => {
     void controller.loadMore();
     const retried = service.calls.slice(asked).filter((call) => call.group === 'ordinary');
     expect(retried.map((call) => call.query.currentCount)).toEqual(action === 'refresh' ? [] : [retriedFrom]);
+  });
+
+  it('asks for a failed first page again from the end of the list, below the small groups', async () => {
+    const { service, controller, ids } = screen();
+    const first = controller.refresh();
+    service.pending('ordinary').answer({ failure: { type: 'network error' } });
+    service.page('promotion', 2);
+    service.page('top', 3);
+    await first;
+    expect(ids()).toHaveLength(5);
+    expect(controller.list.view.failedStep).toBe('first');
+
+    const again = controller.loadMore();
+    service.page('ordinary', 45);
+    service.page('promotion', 2);
+    service.page('top', 3);
+    await again;
+    expect(
+      service.calls.filter((call) => call.group === 'ordinary').map((call) => call.query.currentCount),
+    ).toEqual([0, 0]);
+    expect(ids('ordinary')).toHaveLength(20);
+    expect(controller.dataPage.canBeLoaded).toBe(true);
   });
 
   it('says it is empty once nothing was found and nothing more can load', async () => {

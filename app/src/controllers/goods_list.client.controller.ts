@@ -1,14 +1,16 @@
-import { computed, reactive } from 'vue';
+import { computed, shallowReactive } from 'vue';
 import type { Shell } from './shell';
 import type { Goods, GoodsListQuery, GoodsService } from '../services/goods.client.service';
 import { GOODS_PAGE_SIZE } from '../services/goods.client.service';
 import { imageAddress } from '../config/config.client.config';
 import { decodeUriText } from '../util/uri_text';
+import type { Outcome } from '../services/service_failure';
 import {
   LatestRequest,
-  afterPage,
+  PagedList,
   loaderPresent,
   type ListLoad,
+  type ListPage,
   type ListSource,
   type ListStep,
 } from './list_load';
@@ -51,98 +53,113 @@ function row(goods: Goods, group: GoodsGroup): GoodsRow {
 
 /** The goods list: promotion goods, then pinned goods, then the ordinary goods a page at a time. */
 export class GoodsListController {
-  readonly dataPage = reactive({
-    /** Paging of the ordinary goods. */
-    queryObj: { currentCount: 0, limit: GOODS_PAGE_SIZE },
-    /** Where the ordinary goods stand. */
-    load: 'idle' as ListLoad,
-    /** Which fetch of the ordinary goods failed, while `load` is "failed". */
-    failedStep: null as ListStep | null,
-    promotionList: [] as Goods[],
-    topList: [] as Goods[],
-    goodsList: [] as Goods[],
-    /** Whether the end-of-list loader is there. */
-    get canBeLoaded(): boolean {
-      return loaderPresent(this.load);
-    },
-  });
+  /** The ordinary goods, paged; only the answer to its latest fetch shows anything. */
+  private readonly ordinary: PagedList<GoodsRow>;
+  /** The two small groups, each replaced whole by a page that is not empty. */
+  private readonly groups = shallowReactive({ promotion: [] as GoodsRow[], top: [] as GoodsRow[] });
 
-  readonly rows = computed<GoodsRow[]>(() => [
-    ...this.dataPage.promotionList.map((goods) => row(goods, 'promotion')),
-    ...this.dataPage.topList.map((goods) => row(goods, 'top')),
-    ...this.dataPage.goodsList.map((goods) => row(goods, 'ordinary')),
+  readonly dataPage: {
+    /** Paging of the ordinary goods. */
+    readonly queryObj: { readonly currentCount: number; readonly limit: number };
+    /** Where the ordinary goods stand. */
+    readonly load: ListLoad;
+    /** Which fetch of the ordinary goods failed, while `load` is "failed". */
+    readonly failedStep: ListStep | null;
+    readonly promotionList: readonly GoodsRow[];
+    readonly topList: readonly GoodsRow[];
+    readonly goodsList: readonly GoodsRow[];
+    /** Whether the end-of-list loader is there. */
+    readonly canBeLoaded: boolean;
+  };
+
+  readonly rows = computed<readonly GoodsRow[]>(() => [
+    ...this.groups.promotion,
+    ...this.groups.top,
+    ...this.ordinary.view.rows,
   ]);
 
   /** The three groups as one list, for the list component. */
-  readonly list: ListSource<GoodsRow> = (() => {
-    const { dataPage, rows } = this;
-    return {
-      view: {
-        get rows() {
-          return rows.value;
-        },
-        get load() {
-          return dataPage.load;
-        },
-        get failedStep() {
-          return dataPage.failedStep;
-        },
-      },
-      refresh: () => this.refresh(),
-      loadMore: () => this.loadMore(),
-    };
-  })();
+  readonly list: ListSource<GoodsRow>;
 
   /** Nothing to show and nothing more to load: the list says so. */
-  readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
+  readonly empty = computed(() => this.rows.value.length === 0 && this.ordinary.view.load === 'done');
 
-  /** Each request for the ordinary goods replaces the one before; only the latest shows anything. */
-  private readonly ordinaryRequests = new LatestRequest();
-  /** The same for each small group. */
+  /** Each request for a small group replaces the one before; only the latest shows anything. */
   private readonly groupRequests = { promotion: new LatestRequest(), top: new LatestRequest() };
 
   constructor(
     private readonly shell: Shell,
     private readonly goods: Pick<GoodsService, 'getGoodsList'>,
-  ) {}
-
-  /** The first page of the ordinary goods again, and both small groups; resolves when all are in. */
-  async refresh(): Promise<void> {
-    const request = this.ordinaryRequests.next();
-    const step: ListStep = this.rows.value.length ? 'refresh' : 'first';
-    this.dataPage.queryObj.currentCount = 0;
-    this.startLoading();
-    const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
-      if (!this.ordinaryRequests.answered(request)) return;
-      const list = outcome.failure ? [] : outcome.data.goods_list;
-      this.dataPage.goodsList = list;
-      this.dataPage.queryObj.currentCount = list.length;
-      if (outcome.failure) return this.fail(step, outcome.failure.type);
-      this.dataPage.load = afterPage(list.length, outcome.data.total_count, list.length);
+  ) {
+    const ordinary = new PagedList<GoodsRow>({
+      fetch: (currentCount) => this.fetchOrdinary(currentCount),
+      failed: (failure) => this.shell.showAlert(failure.type),
     });
-    await Promise.all([ordinary, this.reloadSmallGroups()]);
+    this.ordinary = ordinary;
+    const { groups, rows } = this;
+    this.dataPage = {
+      queryObj: {
+        get currentCount() {
+          return ordinary.view.rows.length;
+        },
+        limit: GOODS_PAGE_SIZE,
+      },
+      get load() {
+        return ordinary.view.load;
+      },
+      get failedStep() {
+        return ordinary.view.failedStep;
+      },
+      get promotionList() {
+        return groups.promotion;
+      },
+      get topList() {
+        return groups.top;
+      },
+      get goodsList() {
+        return ordinary.view.rows;
+      },
+      get canBeLoaded() {
+        return loaderPresent(ordinary.view.load);
+      },
+    };
+    this.list = {
+      view: {
+        get rows() {
+          return rows.value;
+        },
+        get load() {
+          return ordinary.view.load;
+        },
+        get failedStep() {
+          return ordinary.view.failedStep;
+        },
+      },
+      refresh: () => this.refresh(),
+      loadMore: () => this.loadMore(),
+    };
+  }
+
+  /**
+   * The first page of the ordinary goods again, and both small groups; resolves when all are in.
+   * A failed refresh keeps the goods shown.
+   */
+  async refresh(): Promise<void> {
+    await Promise.all([this.ordinary.refresh(), this.reloadSmallGroups()]);
   }
 
   /**
    * The next page of the ordinary goods, and both small groups again; while the loader is idle,
-   * or to try a failed page again.
+   * or to try a failed page again. A failed first page below the small groups is asked for again.
    */
   async loadMore(): Promise<void> {
-    const { load, failedStep } = this.dataPage;
-    if (load !== 'idle' && !(load === 'failed' && failedStep !== 'refresh')) return;
-    const request = this.ordinaryRequests.next();
-    const step: ListStep = this.rows.value.length ? 'more' : 'first';
-    this.startLoading();
-    const ordinary = this.goods.getGoodsList(this.ordinaryQuery()).then((outcome) => {
-      if (!this.ordinaryRequests.answered(request)) return;
-      if (outcome.failure) return this.fail(step, outcome.failure.type);
-      const page = outcome.data.goods_list;
-      const list = [...this.dataPage.goodsList, ...page];
-      this.dataPage.goodsList = list;
-      this.dataPage.queryObj.currentCount = list.length;
-      this.dataPage.load = afterPage(list.length, outcome.data.total_count, page.length);
-    });
-    await Promise.all([ordinary, this.reloadSmallGroups()]);
+    const { load, failedStep } = this.ordinary.view;
+    const firstAgain = load === 'failed' && failedStep === 'first';
+    if (!firstAgain && (!this.ordinary.more || load === 'loading')) return;
+    await Promise.all([
+      firstAgain ? this.ordinary.refresh() : this.ordinary.loadMore(),
+      this.reloadSmallGroups(),
+    ]);
   }
 
   open(row: GoodsRow): void {
@@ -158,13 +175,16 @@ export class GoodsListController {
     this.shell.navigate('goodsUpload');
   }
 
-  private ordinaryQuery(): GoodsListQuery {
-    return {
-      currentCount: this.dataPage.queryObj.currentCount,
+  private async fetchOrdinary(currentCount: number): Promise<Outcome<ListPage<GoodsRow>>> {
+    const outcome = await this.goods.getGoodsList({
+      currentCount,
       limit: GOODS_PAGE_SIZE,
       isNormal: true,
       is_show_unshelves: true,
-    };
+    });
+    if (outcome.failure) return outcome;
+    const { goods_list: list, total_count: total } = outcome.data;
+    return { failure: null, data: { items: list.map((goods) => row(goods, 'ordinary')), total } };
   }
 
   /** Both requests leave at once; an empty or failed page leaves its group as it was. */
@@ -177,21 +197,8 @@ export class GoodsListController {
         if (outcome.failure) return this.shell.showAlert(outcome.failure.type);
         const page = outcome.data.goods_list;
         if (page.length === 0) return;
-        if (group === 'promotion') this.dataPage.promotionList = page;
-        else this.dataPage.topList = page;
+        this.groups[group] = page.map((goods) => row(goods, group));
       }),
     );
-  }
-
-  private startLoading(): void {
-    this.dataPage.load = 'loading';
-    this.dataPage.failedStep = null;
-  }
-
-  /** The loader goes until the next refresh; the list offers to try again. */
-  private fail(step: ListStep, message: string): void {
-    this.dataPage.load = 'failed';
-    this.dataPage.failedStep = step;
-    this.shell.showAlert(message);
   }
 }
