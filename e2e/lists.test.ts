@@ -51,7 +51,7 @@ test.describe('long lists', () => {
     await openApp(page, '/orderList');
     await expect(alertDialog(page)).toBeVisible();
     await dismissAlert(page);
-    const failed = orderList(page).locator('.kt-list-failed');
+    const failed = orderList(page).locator('.kt-load-failed');
     await expect(failed).toContainText('加载失败');
     await expect(orderList(page).getByText('暂无订单')).toHaveCount(0);
     await expectAccessible(page, 'the order list after a failed first load');
