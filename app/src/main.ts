@@ -16,7 +16,7 @@ import {
   installKtDistributorApp,
   type StateComponents,
 } from './config/app';
-import { STATE_NAMES, type StateName } from './config/states';
+import type { StateName } from './config/states';
 import { createFetchHttpClient } from './platform/http';
 import { createPreferencesStore } from './platform/key_value';
 import { createSecureStore } from './platform/secure_store';
@@ -83,32 +83,21 @@ async function start(): Promise<void> {
       ]);
       return statePage(name, module.default);
     };
-  const placeholder = () => import('./templates/placeholder.client.view.vue');
-  const components = Object.fromEntries(
-    STATE_NAMES.map((name) => [name, later(name, placeholder)]),
-  ) as StateComponents;
-  components.signIn = SignInView;
-  components.orderList = later('orderList', () => import('./templates/order_list.client.view.vue'));
-  components.orderDetail = later('orderDetail', () => import('./templates/order_detail.client.view.vue'));
-  components.groceriesList = later(
-    'groceriesList',
-    () => import('./templates/groceries_list.client.view.vue'),
-  );
-  components.groceryDetail = later(
-    'groceryDetail',
-    () => import('./templates/grocery_detail.client.view.vue'),
-  );
-  components.groceryLevel = later('groceryLevel', () => import('./templates/grocery_level.client.view.vue'));
-  components.goodsList = later('goodsList', () => import('./templates/goods_list.client.view.vue'));
-  components.goodsPromotions = later(
-    'goodsPromotions',
-    () => import('./templates/goods_promotions.client.view.vue'),
-  );
-  components.goodsUpload = later('goodsUpload', () => import('./templates/goods_upload.client.view.vue'));
-  components.goodsTemplateSearch = later(
-    'goodsTemplateSearch',
-    () => import('./templates/goods_template_search.client.view.vue'),
-  );
+  const components: StateComponents = {
+    signIn: SignInView,
+    orderList: later('orderList', () => import('./templates/order_list.client.view.vue')),
+    orderDetail: later('orderDetail', () => import('./templates/order_detail.client.view.vue')),
+    groceriesList: later('groceriesList', () => import('./templates/groceries_list.client.view.vue')),
+    groceryDetail: later('groceryDetail', () => import('./templates/grocery_detail.client.view.vue')),
+    groceryLevel: later('groceryLevel', () => import('./templates/grocery_level.client.view.vue')),
+    goodsList: later('goodsList', () => import('./templates/goods_list.client.view.vue')),
+    goodsPromotions: later('goodsPromotions', () => import('./templates/goods_promotions.client.view.vue')),
+    goodsUpload: later('goodsUpload', () => import('./templates/goods_upload.client.view.vue')),
+    goodsTemplateSearch: later(
+      'goodsTemplateSearch',
+      () => import('./templates/goods_template_search.client.view.vue'),
+    ),
+  };
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);
