@@ -5,20 +5,20 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-export const ANDROID_PERMISSIONS = [
+const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
 ];
 
-export const IOS_USAGE_TEXTS = {
+const IOS_USAGE_TEXTS = {
   NSCameraUsageDescription: '拍摄商品照片时需要使用相机',
   NSPhotoLibraryUsageDescription: '从相册选择商品照片时需要访问相册',
   NSPhotoLibraryAddUsageDescription: '保存拍摄的商品照片时需要写入相册',
 };
 
-export const SOUND_FILE = 'notification_sound.mp3';
+const SOUND_FILE = 'notification_sound.mp3';
 
 /** The downloaded package's folder inside the app's own files (see app/src/platform/file_download.ts). */
 const UPDATE_PATHS = '    <files-path name="update" path="update/" />';
@@ -46,12 +46,12 @@ function applicationAttribute(manifest, name, value) {
 }
 
 /** A version code that grows with the version name: 1.2.3 gives 10203. */
-export function versionCode(version) {
+function versionCode(version) {
   const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => Number.parseInt(part, 10) || 0);
   return major * 10000 + minor * 100 + patch;
 }
 
-export function applyAndroidSettings(root, version) {
+function applyAndroidSettings(root, version) {
   const android = join(root, 'android');
   const main = join(android, 'app/src/main');
   const res = join(main, 'res');
@@ -136,7 +136,7 @@ function bundleSound(project) {
     );
 }
 
-export function applyIosSettings(root, version) {
+function applyIosSettings(root, version) {
   const app = join(root, 'ios/App/App');
   edit(join(app, 'Info.plist'), (plist) => {
     let out = plist;
@@ -153,4 +153,17 @@ export function applyNativeSettings(root) {
   const { version } = JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8'));
   if (existsSync(join(root, 'android'))) applyAndroidSettings(root, version);
   if (existsSync(join(root, 'ios'))) applyIosSettings(root, version);
+}
+
+/**
+ * The app's Capacitor plugins: its dependencies whose package carries a `capacitor` section.
+ * The CLI finds plugins among the root package's dependencies only, so each of them must be
+ * declared there too, or its native part is left out.
+ */
+export function appPlugins(root) {
+  const readJson = (file) => JSON.parse(readFileSync(join(root, file), 'utf8'));
+  return Object.keys(readJson('app/package.json').dependencies ?? {}).filter((name) => {
+    const manifest = `node_modules/${name}/package.json`;
+    return existsSync(join(root, manifest)) && 'capacitor' in readJson(manifest);
+  });
 }

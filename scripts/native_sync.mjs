@@ -8,27 +8,17 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { applyNativeSettings } from './native_settings.mjs';
+import { appPlugins, applyNativeSettings } from './native_settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const readJson = (file) => JSON.parse(readFileSync(join(root, file), 'utf8'));
 const run = (command, args, options = {}) =>
   execFileSync(command, args, { cwd: root, stdio: 'inherit', ...options });
 
-/**
- * The CLI finds plugins among the dependencies of the package beside capacitor.config.ts, the
- * root one; every plugin of the app must be declared there too, or its native part is left out.
- */
+/** Stops when a plugin of the app is not declared at the root, where the CLI looks for plugins. */
 function checkPluginsDeclared() {
   const rootDependencies = readJson('package.json').dependencies ?? {};
-  const missing = Object.keys(readJson('app/package.json').dependencies ?? {}).filter((name) => {
-    const manifest = join(root, 'node_modules', name, 'package.json');
-    return (
-      existsSync(manifest) &&
-      readJson(`node_modules/${name}/package.json`).capacitor &&
-      !rootDependencies[name]
-    );
-  });
+  const missing = appPlugins(root).filter((name) => !rootDependencies[name]);
   if (missing.length) {
     console.error(
       `native:sync: these plugins of the app are not declared at the root, so the native projects would lack them:\n` +

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import appPackage from '../../package.json' with { type: 'json' };
+import { appPlugins } from '../../../scripts/native_settings.mjs';
 
 // The native projects are made by the Capacitor CLI; these settings are the app's own, and a
 // regeneration must not drop them.
@@ -28,10 +29,7 @@ describe('the Capacitor configuration', () => {
 
 describe('the plugins', () => {
   const rootPackage = JSON.parse(read('package.json')) as { dependencies?: Record<string, string> };
-  const plugins = Object.keys(appPackage.dependencies).filter((name) => {
-    const manifest = join(root, 'node_modules', name, 'package.json');
-    return existsSync(manifest) && 'capacitor' in JSON.parse(readFileSync(manifest, 'utf8'));
-  });
+  const plugins = appPlugins(root);
 
   it.each(plugins)('%s is in both native projects', (name) => {
     const hint = `declare it at the root too (npm install ${name}) and run npm run native:sync`;

@@ -41,7 +41,7 @@ export class LatestRequest {
   }
 
   /** Shows the overlay for request `id`, which takes it down again once answered. */
-  raiseOverlay(id: number, overlay: LoadingOptions): void {
+  private raiseOverlay(id: number, overlay: LoadingOptions): void {
     if (!this.shell) return;
     this.shell.showLoading(overlay);
     this.overlayFor = id;

@@ -9,7 +9,7 @@ export interface KeyValueStore {
 }
 
 /** The prefix under which Capacitor Preferences keeps its keys in a browser's local storage. */
-export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * Capacitor Preferences: the platform's preferences on a phone. In a browser the plugin keeps

@@ -11,7 +11,6 @@ export const NOTICE_SOUND = 'file://sounds/notification_sound.mp3';
 
 /** The extras the server attaches to a push message; members of the wrong type read as absent. */
 const PushExtrasRecord = v.object({ push_type: text(), grocer_order_id: text() });
-export type PushExtras = v.InferOutput<typeof PushExtrasRecord>;
 
 /**
  * The local notice for a pass-through message: one about a new order, on a device other than
