@@ -1,5 +1,6 @@
 import type { LaterScreenFactories } from './controllers/screens';
 import type { Shell } from './controllers/shell';
+import type { NativeShell } from './platform/native_shell';
 import type { RequestService } from './services/request.client.service';
 import type { UserService } from './services/user.client.service';
 import { OrderService } from './services/order.client.service';
@@ -21,6 +22,8 @@ import { Config } from './config/config.client.config';
 
 export interface LaterScreensWiring {
   shell: Shell;
+  /** The phone's native shell, null in a plain browser. */
+  nativeShell: NativeShell | null;
   request: RequestService;
   users: UserService;
 }
@@ -31,12 +34,12 @@ export interface LaterScreensWiring {
  * weighs on the first screen. It is made once, so each service is one instance for the run.
  */
 export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
-  const { shell, request, users } = wiring;
+  const { shell, nativeShell, request, users } = wiring;
   const orderService = new OrderService(request);
   const goodsService = new GoodsService(request);
   const groceryService = new GroceryService(request);
-  const qiniuService = new QiNiuService(request, createFileUploader(), Config);
-  const camera = createPhotoCapture();
+  const qiniuService = new QiNiuService(request, createFileUploader(nativeShell), Config);
+  const camera = createPhotoCapture(nativeShell);
   return {
     orderList: () => new OrderListController(shell, orderService),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),

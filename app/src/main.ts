@@ -135,7 +135,7 @@ async function start(): Promise<void> {
         controller: new SignInController({ shell, auth, users, jpush, passwords, device }),
       },
     },
-    async () => (await import('./later_screens')).laterScreens({ shell, request, users }),
+    async () => (await import('./later_screens')).laterScreens({ shell, nativeShell, request, users }),
   );
   screensMade(made);
   const { screens, ready } = made;
@@ -173,6 +173,7 @@ async function start(): Promise<void> {
         const parts = updateParts({
           request,
           shell,
+          nativeShell,
           device,
           serverAddress: Config.serverAddress,
           releaseBuild: import.meta.env.PROD,

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /** Pictures are kept within this many pixels each way, with their proportions. */
 export const PICTURE_MAX_SIDE = 800;
@@ -136,8 +136,6 @@ function browserCapture(): PhotoCapture {
   return { takePhoto: () => capture(true), pickFromLibrary: () => capture(false) };
 }
 
-export function createPhotoCapture(): PhotoCapture {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Camera')
-    ? nativeCapture()
-    : browserCapture();
+export function createPhotoCapture(shell: NativeShell | null): PhotoCapture {
+  return hasPlugin(shell, 'Camera') ? nativeCapture() : browserCapture();
 }

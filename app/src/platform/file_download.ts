@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 export interface DownloadProgress {
   loaded: number;
@@ -70,8 +70,8 @@ function nativeDownloader(): FileDownloader {
   };
 }
 
-export function createFileDownloader(): FileDownloader {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('FileTransfer')) return nativeDownloader();
+export function createFileDownloader(shell: NativeShell | null): FileDownloader {
+  if (hasPlugin(shell, 'FileTransfer')) return nativeDownloader();
   return {
     isSupported: false,
     download: () => Promise.reject(new Error('downloads into app storage are not available in a browser')),

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /** Hands a file to the system's handler for its type (an Android package: the installer). */
 export interface FileOpener {
@@ -7,8 +7,8 @@ export interface FileOpener {
   open(fileAddress: string, mimeType: string): Promise<void>;
 }
 
-export function createFileOpener(): FileOpener {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('FileOpener')) {
+export function createFileOpener(shell: NativeShell | null): FileOpener {
+  if (!hasPlugin(shell, 'FileOpener')) {
     return {
       isSupported: false,
       open: () => Promise.reject(new Error('opening files with the system is not available in a browser')),

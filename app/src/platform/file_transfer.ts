@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 export interface UploadProgress {
   loaded: number;
@@ -105,8 +105,6 @@ export function browserUploader(): FileUploader {
   };
 }
 
-export function createFileUploader(): FileUploader {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('FileTransfer')
-    ? nativeUploader()
-    : browserUploader();
+export function createFileUploader(shell: NativeShell | null): FileUploader {
+  return hasPlugin(shell, 'FileTransfer') ? nativeUploader() : browserUploader();
 }

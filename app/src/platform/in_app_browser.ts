@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /** A browser window inside the app, over the app's own view. */
 export interface InAppBrowser {
@@ -10,8 +10,8 @@ export interface InAppBrowser {
   onPageLoaded(handler: () => void): Promise<() => void>;
 }
 
-export function createInAppBrowser(win: Window = window): InAppBrowser {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('InAppBrowser')) {
+export function createInAppBrowser(shell: NativeShell | null, win: Window = window): InAppBrowser {
+  if (!hasPlugin(shell, 'InAppBrowser')) {
     // A plain browser opens a tab of its own, which it also closes itself.
     return {
       isSupported: false,

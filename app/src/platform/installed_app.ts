@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /** The installed app as the system knows it. */
 export interface InstalledApp {
@@ -17,8 +17,11 @@ export interface BuildIdentity {
 export const buildIdentity: BuildIdentity = { version: __APP_VERSION__, appId: __APP_ID__ };
 
 /** On a phone: the App plugin; in a browser: the version and application id of this build. */
-export function createInstalledApp(build: BuildIdentity = buildIdentity): InstalledApp {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) {
+export function createInstalledApp(
+  shell: NativeShell | null,
+  build: BuildIdentity = buildIdentity,
+): InstalledApp {
+  if (!hasPlugin(shell, 'App')) {
     return { version: async () => build.version, packageName: async () => build.appId };
   }
   const info = async () => (await import('@capacitor/app')).App.getInfo();

@@ -1,8 +1,9 @@
 /**
- * The app's native shell, as far as the first screen needs it. On a phone the shell's bridge
- * sets `window.Capacitor` before any of the page's scripts run; in a plain browser nothing of it
- * is there, and the app starts without loading Capacitor at all. Only on a phone is Capacitor's
- * core loaded, once, before the first screen; the plugins load when they are first used.
+ * The app's native shell, which every device adapter asks whether it runs on a phone with its
+ * plugin. On a phone the shell's bridge sets `window.Capacitor` before any of the page's scripts
+ * run; in a plain browser nothing of it is there, and the adapters take their browser forms
+ * without loading Capacitor. Only on a phone is Capacitor's core loaded, once, before the first
+ * screen; the plugins load when they are first used.
  */
 export interface NativeShell {
   /** Whether the shell holds the plugin of this name. */
