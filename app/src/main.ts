@@ -162,7 +162,11 @@ async function start(): Promise<void> {
     [
       'the push hook-up',
       async () => {
-        const { pushAdapters } = await import('./push_hook_up');
+        // Its adapters and the root's part of it load side by side, in one step.
+        const [{ pushAdapters }] = await Promise.all([
+          import('./push_hook_up'),
+          import('./controllers/push_notices'),
+        ]);
         await root.hookUpPush({ auth, users, jpush, device, ...pushAdapters() });
       },
     ],

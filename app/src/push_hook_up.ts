@@ -1,4 +1,4 @@
-import type { RootPushParts } from './controllers/index.client.controller';
+import type { RootPushParts } from './controllers/push_notices';
 import { createLocalNotifier } from './platform/local_notifications';
 import { createPushClient } from './platform/push';
 

@@ -2,12 +2,7 @@ import { reactive } from 'vue';
 import { AppEvents, GlobalEvent, type ConfirmRequest, type DialogAction } from '../event/global.client.event';
 import { messageText } from '../errors/event.client.error';
 import { TAB_STATES, type StateName } from '../config/states';
-import type { Auth } from '../services/auth.client.service';
-import type { UserService } from '../services/user.client.service';
-import type { JpushService } from '../services/push.client.service';
-import type { DeviceInfo } from '../platform/device';
-import type { LocalNotifier } from '../platform/local_notifications';
-import type { PushClient } from '../platform/push';
+import type { RootPushParts } from './push_notices';
 import type { RootUpdateParts } from './app_update';
 import {
   initialAlertConfig,
@@ -27,16 +22,6 @@ export const SIGN_IN_CODES: readonly string[] = [
 export interface RootNavigation {
   navigate(state: StateName, params?: Record<string, unknown>): void;
   nativeAlert?(message: string): Promise<void>;
-}
-
-/** What the root needs for push notices and the redirect guard. */
-export interface RootPushParts {
-  auth: Auth;
-  users: UserService;
-  jpush: JpushService;
-  device: DeviceInfo;
-  pushClient: PushClient | null;
-  notifier: LocalNotifier;
 }
 
 /**
@@ -96,13 +81,15 @@ export class IndexController {
   }
 
   /**
-   * Once the platform is ready: the push service records the platform and, on a device, starts
-   * the client; the root shows the notices it asks for and opens the orders it names.
+   * Once the platform is ready: records the platform and, on a device, starts the push client,
+   * shows the notices of new orders and opens the orders that notices name. Its parts load on
+   * their own, after the first screen.
    */
   async hookUpPush(parts: RootPushParts): Promise<void> {
-    const stop = await parts.jpush.hookUp(parts, (intent) => {
-      if (intent.kind === 'showNotice') return parts.notifier.schedule(intent.notice);
-      this.redirectState(parts, 'orderDetail', { grocer_order_id: intent.grocerOrderId });
+    const { runPushHookUp } = await import('./push_notices');
+    const stop = await runPushHookUp(parts, {
+      openOrder: (grocerOrderId) =>
+        this.redirectState(parts, 'orderDetail', { grocer_order_id: grocerOrderId }),
     });
     this.unsubscribe.push(stop);
   }

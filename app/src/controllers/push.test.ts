@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IndexController, type RootPushParts } from './index.client.controller';
+import { IndexController } from './index.client.controller';
+import type { RootPushParts } from './push_notices';
 import { AppEvents } from '../event/global.client.event';
 import { FakeShell, flush } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
@@ -12,7 +13,7 @@ import type { PushClient, PushMessageEvent, PushOpenEvent } from '../platform/pu
 
 // The app loads these right after its first screen, long before any notice arrives.
 beforeAll(async () => {
-  await Promise.all([loadUserRecords(), import('../services/push_events')]);
+  await Promise.all([loadUserRecords(), import('./push_notices')]);
 });
 
 class FakePushClient implements PushClient {
@@ -91,6 +92,7 @@ async function root(
     auth,
     users: new UserService(server.request, auth),
     jpush: new JpushService((line) => log.push(line)),
+    log: (line) => log.push(line),
     device: { platformName: async () => options.platform },
     pushClient: options.noPlugin ? null : client,
     notifier,
