@@ -3,6 +3,7 @@ import {
   DEMO_USERNAME,
   LOOKS,
   alertDialog,
+  closeAlert,
   expectAccessible,
   expectHeld,
   expectState,
@@ -72,7 +73,7 @@ test.describe('accessibility', () => {
       await expect(alertDialog(page)).toContainText('密码错误');
       await expectAccessible(page, 'the sign-in screen with a dialog');
       await shot('sign-in-dialog');
-      await alertDialog(page).getByRole('button', { name: '确定' }).click();
+      await closeAlert(page);
 
       await shell(page, (app) => app.showLoading({ text: '正在登录...' }));
       await expect(page.locator('ion-loading')).toBeVisible();
@@ -129,7 +130,7 @@ test.describe('accessibility', () => {
       await detail.getByRole('button', { name: '立即发货' }).click();
       await expect(alertDialog(page)).toContainText('送货成功');
       await expectAccessible(page, 'the delivery message');
-      await alertDialog(page).getByRole('button', { name: '确定' }).click();
+      await closeAlert(page);
       await expect(detail.locator('.kt-detail-done')).toBeVisible();
       await expectAccessible(page, 'an order after delivery');
       await shot('detail-delivered');

@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   LOOKS,
-  alertDialog,
+  closeAlert,
   expectAccessible,
   expectHeld,
   expectState,
   openApp,
   openAppIn,
   seedSession,
+  sessionToken,
   signIn,
   visiblePage,
 } from './support';
@@ -16,17 +17,11 @@ const goodsRows = (page: Page) => visiblePage(page, 'goodsList').locator('.kt-go
 
 /** Sets the distributor's promotions notice through the server, with the session the app holds. */
 async function setPromotions(page: Page, text: string): Promise<void> {
-  const status = await page.evaluate(async (promotions) => {
-    const token = JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""') as string;
-    const body = new URLSearchParams({ promotions, access_token: token });
-    const response = await fetch(`/distributor/promotionsinfo/update?access_token=${token}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-      body,
-    });
-    return response.status;
-  }, text);
-  expect(status).toBe(200);
+  const token = await sessionToken(page);
+  const response = await page.request.post(`/distributor/promotionsinfo/update?access_token=${token}`, {
+    form: { promotions: text, access_token: token },
+  });
+  expect(response.status()).toBe(200);
 }
 
 test.describe('goods', () => {
@@ -102,8 +97,7 @@ test.describe('goods', () => {
 
     await notice.fill('本周特惠：饮料整箱九折，<b>满500元</b>送货上门');
     await screen.getByRole('button', { name: '发布促销' }).click();
-    await expect(alertDialog(page)).toContainText('递交成功!');
-    await alertDialog(page).getByRole('button', { name: '确定' }).click();
+    await closeAlert(page, '递交成功!');
     await expect(screen.getByRole('button', { name: '更新促销信息' })).toBeVisible();
     await page.screenshot({ path: 'test-results/goods-promotions.png' });
 

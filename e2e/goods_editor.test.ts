@@ -2,11 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   LOOKS,
   alertDialog,
+  closeAlert,
   expectAccessible,
   expectHeld,
   expectState,
+  heldRows,
   openApp,
   openAppIn,
+  sessionToken,
   signIn,
   startStandInServer,
   visiblePage,
@@ -57,11 +60,6 @@ async function addPhoto(page: Page, file: string): Promise<void> {
   await (await chooser).setFiles(file);
   await expect(editor.locator('.kt-photo img')).toHaveCount(before + 1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(alertDialog(page)).toContainText(text);
-  await alertDialog(page).getByRole('button', { name: '确定' }).click();
 }
 
 /** The size and type of a stored picture, as the browser reads it from the cloud store. */
@@ -130,9 +128,7 @@ test.describe('the goods editor', () => {
     await expect(editor.locator('.kt-photo img')).toHaveCount(0);
 
     // The goods as stored: the picture a JPEG within 800×800 served by the cloud store.
-    const token = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""'),
-    );
+    const token = await sessionToken(page);
     const list = await page.request.get(
       `/distributor/goods/getlistbyfilter?current_count=0&limit=5&access_token=${token}&no_cache=1`,
     );
@@ -190,8 +186,8 @@ test.describe('the goods editor', () => {
     const search = visiblePage(page, 'goodsTemplateSearch');
     const entries = search.locator('.kt-library-entry');
     // Only the rows near the view are drawn; the list says how many it holds.
-    const held = async () => Number(await search.locator('.kt-list').getAttribute('data-row-count'));
-    await expect.poll(held).toBe(20);
+    const held = () => heldRows(page, 'goodsTemplateSearch');
+    await expectHeld(page, 'goodsTemplateSearch', 20);
     await page.screenshot({ path: 'test-results/goods-library.png' });
     await expectAccessible(page, 'the goods library search');
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   alertDialog,
+  closeAlert,
   expectAccessible,
   expectHeld,
   expectState,
@@ -10,12 +11,6 @@ import {
 } from './support';
 
 const groceryRows = (page: Page) => visiblePage(page, 'groceriesList').locator('.kt-grocery');
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(alertDialog(page)).toContainText(text);
-  await alertDialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
 
 test.describe('customers', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,15 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertDialog, expectAccessible, openApp, seedSession, visiblePage } from './support';
+import {
+  alertDialog,
+  closeAlert,
+  expectAccessible,
+  expectHeld,
+  heldRows,
+  openApp,
+  seedSession,
+  visiblePage,
+} from './support';
 
 const ORDER_LIST = '**/distributor/grocerorder/uncompletedlist?*';
 
 const orderList = (page: Page) => visiblePage(page, 'orderList');
 const scrollHost = (page: Page) => orderList(page).locator('.ion-content-scroll-host');
-
-/** How many rows the list holds; only those near the view are drawn. */
-async function held(page: Page): Promise<number> {
-  return Number(await orderList(page).locator('ion-content.kt-list').getAttribute('data-row-count'));
-}
 
 /** Scrolls the list to its end with the mouse wheel, as a reader would. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -19,11 +23,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20_000);
 }
 
-async function dismissAlert(page: Page): Promise<void> {
-  await alertDialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(alertDialog(page)).toBeHidden();
-}
-
 test.describe('long lists', () => {
   test.beforeEach(async ({ page }) => {
     await seedSession(page);
@@ -31,11 +30,10 @@ test.describe('long lists', () => {
 
   test('draw only the rows near the view, however many are held', async ({ page }) => {
     await openApp(page, '/orderList');
-    const list = orderList(page).locator('ion-content.kt-list');
-    await expect(list).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
     await scrollToEnd(page);
-    await expect.poll(() => held(page)).toBeGreaterThan(20);
-    const count = await held(page);
+    await expect.poll(() => heldRows(page, 'orderList')).toBeGreaterThan(20);
+    const count = await heldRows(page, 'orderList');
     const drawn = await orderList(page).locator('.kt-order').count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(count);
@@ -50,7 +48,7 @@ test.describe('long lists', () => {
     await page.route(ORDER_LIST, (route) => route.abort());
     await openApp(page, '/orderList');
     await expect(alertDialog(page)).toBeVisible();
-    await dismissAlert(page);
+    await closeAlert(page);
     const failed = orderList(page).locator('.kt-load-failed');
     await expect(failed).toContainText('加载失败');
     await expect(orderList(page).getByText('暂无订单')).toHaveCount(0);
@@ -58,31 +56,29 @@ test.describe('long lists', () => {
 
     await page.unroute(ORDER_LIST);
     await failed.getByRole('button', { name: '重试' }).click();
-    await expect(orderList(page).locator('ion-content.kt-list')).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
     await expect(failed).toHaveCount(0);
   });
 
   test('a failed next page is tried again from the end of the list', async ({ page }) => {
     await openApp(page, '/orderList');
-    const list = orderList(page).locator('ion-content.kt-list');
-    await expect(list).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
     await page.route(ORDER_LIST, (route) => route.abort());
     await scrollToEnd(page);
-    await dismissAlert(page);
+    await closeAlert(page);
     const retry = orderList(page).getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expectAccessible(page, 'the order list after a failed next page');
-    await expect(list).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
 
     await page.unroute(ORDER_LIST);
     await retry.click();
-    await expect.poll(() => held(page)).toBeGreaterThan(20);
+    await expect.poll(() => heldRows(page, 'orderList')).toBeGreaterThan(20);
   });
 
   test('a failed refresh keeps the rows and says they are not fresh', async ({ page }) => {
     await openApp(page, '/orderList');
-    const list = orderList(page).locator('ion-content.kt-list');
-    await expect(list).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
     await page.route(ORDER_LIST, (route) => route.abort());
     const box = await scrollHost(page).boundingBox();
     if (!box) throw new Error('the list is not on screen');
@@ -91,14 +87,14 @@ test.describe('long lists', () => {
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
     await page.mouse.up();
-    await dismissAlert(page);
+    await closeAlert(page);
     // The refresher closes after the answer; its spinner is gone with it.
     await expect(orderList(page).locator('ion-refresher')).not.toHaveClass(
       /refresher-(refreshing|completing)/,
     );
     await expect(orderList(page).locator('.kt-list-stale')).toBeVisible();
     await expectAccessible(page, 'the order list after a failed refresh');
-    await expect(list).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
   });
 
   test('the end of a list is marked once everything is loaded', async ({ page }) => {
@@ -114,7 +110,7 @@ test.describe('long lists', () => {
 
   test('offline shows 网络不可用 above the list, and back online hides it', async ({ page, context }) => {
     await openApp(page, '/orderList');
-    await expect(orderList(page).locator('ion-content.kt-list')).toHaveAttribute('data-row-count', '20');
+    await expectHeld(page, 'orderList', 20);
     const banner = orderList(page).locator('.kt-list-offline');
     await expect(banner).toHaveCount(0);
     await context.setOffline(true);

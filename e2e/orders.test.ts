@@ -2,9 +2,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { placeDemoOrder } from '../server/src/place_order';
 import {
   alertDialog,
+  closeAlert,
   expectHeld,
   expectState,
-  longList,
+  heldRows,
   openApp,
   seedSession,
   signIn,
@@ -14,7 +15,6 @@ import {
 const baseUrl = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('.kt-order');
-const heldCount = (page: Page) => longList(page, 'orderList');
 
 /** Drags the list down from near its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
@@ -47,9 +47,7 @@ test.describe('orders', () => {
     // Scrolling to the end brings the next page.
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 4000);
-    await expect
-      .poll(async () => Number(await heldCount(page).getAttribute('data-row-count')))
-      .toBeGreaterThan(20);
+    await expect.poll(() => heldRows(page, 'orderList')).toBeGreaterThan(20);
 
     // A shop places an order; pulling the list down shows it on top.
     const placed = await placeDemoOrder(baseUrl());
@@ -67,8 +65,7 @@ test.describe('orders', () => {
     await expect(detail.locator('.kt-detail-remarks')).toHaveText('请尽快送货');
     await page.screenshot({ path: 'test-results/orders-detail.png' });
     await detail.getByRole('button', { name: '立即发货' }).click();
-    await expect(alertDialog(page)).toContainText('送货成功');
-    await alertDialog(page).getByRole('button', { name: '确定' }).click();
+    await closeAlert(page, '送货成功');
     await expect(detail.locator('.kt-detail-done')).toHaveText(/^已于 \d\d-\d\d \d\d:\d\d 发货$/);
     await expect(detail.locator('.kt-detail-times')).toContainText('发货时间:');
     await expect(page.locator('ion-loading')).toHaveCount(0);

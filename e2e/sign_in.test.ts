@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
   alertDialog,
+  closeAlert,
   expectState,
   fillSignIn,
   openApp,
@@ -46,8 +47,7 @@ test.describe('signing in', () => {
   test('a wrong password shows 密码错误 and stays on the sign-in screen', async ({ page }) => {
     await openApp(page, '/signIn');
     await fillSignIn(page, DEMO_USERNAME, 'wrong-password');
-    await expect(alertDialog(page)).toContainText('密码错误');
-    await alertDialog(page).getByRole('button', { name: '确定' }).click();
+    await closeAlert(page, '密码错误');
     await expectState(page, 'signIn');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

@@ -20,6 +20,11 @@ export async function expectState(page: Page, state: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toMatch(new RegExp(`^/${state}(/|$)`));
 }
 
+/** The access token of the session the app holds now. */
+export function sessionToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""') as string);
+}
+
 /** Signs the demo distributor in through the server and leaves the session where the app keeps it. */
 export async function seedSession(page: Page): Promise<void> {
   const response = await page.request.post('/distributor/signin', {
@@ -58,6 +63,11 @@ export function longList(page: Page, state: string) {
   return visiblePage(page, state).locator('ion-content.kt-list');
 }
 
+/** How many rows the screen's long list holds now. */
+export async function heldRows(page: Page, state: string): Promise<number> {
+  return Number(await longList(page, state).getAttribute('data-row-count'));
+}
+
 /** Waits until the screen's long list holds `count` rows. */
 export async function expectHeld(page: Page, state: string, count: number): Promise<void> {
   await expect(longList(page, state)).toHaveAttribute('data-row-count', String(count));
@@ -65,6 +75,13 @@ export async function expectHeld(page: Page, state: string, count: number): Prom
 
 export function alertDialog(page: Page) {
   return page.locator('[data-testid="kt-alert-dialog"]');
+}
+
+/** Checks the alert says `text` (when given), taps its 确定 and waits until it is gone. */
+export async function closeAlert(page: Page, text?: string): Promise<void> {
+  if (text !== undefined) await expect(alertDialog(page)).toContainText(text);
+  await alertDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
 }
 
 /** A stand-in server of its own, with settings of its own, on a port next to the tests' server. */
