@@ -167,7 +167,7 @@ async function start(): Promise<void> {
           import('./push_hook_up'),
           import('./controllers/push_notices'),
         ]);
-        await root.hookUpPush({ auth, users, jpush, device, ...pushAdapters() });
+        await root.hookUpPush({ auth, users, jpush, device, ...pushAdapters(nativeShell) });
       },
     ],
     [

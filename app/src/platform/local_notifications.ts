@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 export interface LocalNotice {
   id: number;
@@ -21,13 +20,16 @@ export interface LocalNotifier {
 /** The sound's file name: the platforms look it up among the app's own resources. */
 const soundResource = (sound: string) => sound.split('/').pop() ?? sound;
 
-export function createLocalNotifier(): LocalNotifier {
-  const isSupported = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('LocalNotifications');
+export function createLocalNotifier(shell: NativeShell | null): LocalNotifier {
+  const isSupported = hasPlugin(shell, 'LocalNotifications');
+  const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
   return {
     isSupported,
     async schedule(notice) {
       if (!isSupported) return;
-      await LocalNotifications.schedule({
+      await (
+        await plugin()
+      ).schedule({
         notifications: [
           {
             id: notice.id,
@@ -41,7 +43,9 @@ export function createLocalNotifier(): LocalNotifier {
     },
     async onTap(handler) {
       if (!isSupported) return () => undefined;
-      const listener = await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const listener = await (
+        await plugin()
+      ).addListener('localNotificationActionPerformed', (action) => {
         const extra = action.notification.extra as { data?: unknown } | undefined;
         handler(typeof extra?.data === 'string' ? extra.data : '');
       });

@@ -8,6 +8,8 @@
 export interface NativeShell {
   /** Whether the shell holds the plugin of this name. */
   isPluginAvailable(name: string): boolean;
+  /** The proxy of a native plugin that has no JavaScript package of its own. */
+  registerPlugin<T>(name: string): T;
 }
 
 interface BridgeWindow {
@@ -22,9 +24,12 @@ export function hasNativeBridge(win: unknown = globalThis): boolean {
 /** The native shell on a phone, null in a plain browser. */
 export async function loadNativeShell(win: unknown = globalThis): Promise<NativeShell | null> {
   if (!hasNativeBridge(win)) return null;
-  const { Capacitor } = await import('@capacitor/core');
+  const { Capacitor, registerPlugin } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return null;
-  return { isPluginAvailable: (name) => Capacitor.isPluginAvailable(name) };
+  return {
+    isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+    registerPlugin: <T>(name: string) => registerPlugin<T>(name),
+  };
 }
 
 /** Whether the shell is there and holds the plugin. */

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { hasPlugin, type NativeShell } from './native_shell';
 
 /** A pass-through message: its texts and, on devices other than Android, its extras. */
 export interface PushMessageEvent {
@@ -88,7 +89,7 @@ export function bridgePushClient(bridge: JPushBridge): PushClient {
 }
 
 /** The device's push client, or null where there is none (a plain browser, a build without it). */
-export function createPushClient(): PushClient | null {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('JPush')) return null;
-  return bridgePushClient(registerPlugin<JPushBridge>('JPush'));
+export function createPushClient(shell: NativeShell | null): PushClient | null {
+  if (!hasPlugin(shell, 'JPush')) return null;
+  return bridgePushClient(shell.registerPlugin<JPushBridge>('JPush'));
 }
