@@ -78,9 +78,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const store = openStore(settings.databasePath, settings.imageDir);
   app.decorate('store', store);
   app.decorate('settings', settings);
-  app.decorate('jpush', new JPush(app.log));
+  const jpush = new JPush(app.log, settings.jpush);
+  app.decorate('jpush', jpush);
   app.decorateRequest('accountId', '');
-  app.addHook('onClose', async () => store.close());
+  // Pushes under way are answered or given up within their time limit; the store closes after them.
+  app.addHook('onClose', async () => {
+    await jpush.settled();
+    store.close();
+  });
   app.addHook('onRequest', async (request) => {
     if (overLimits in (request.query as object)) throw new Refusal('params_error', 413);
   });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyServerOptions } from 'fastify';
+import type { JPushSettings } from './jpush.js';
 
 /** The server folder; relative paths in settings are taken from here. */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +33,7 @@ export interface ServerOptions {
   demoGrocerPassword: string;
   appInfo: AppInformation;
   androidPackagePath: string;
+  jpush: JPushSettings;
   /** A request that has not fully arrived by then is answered 408. */
   requestTimeoutMs: number;
   logger: FastifyServerOptions['logger'];
@@ -70,6 +72,13 @@ export function readSettings(env: Environment = process.env): ServerOptions {
       iosLinkUrl: text('APP_IOS_LINK_URL', 'https://example.com/distributor-app.ipa'),
     },
     androidPackagePath: fromServerRoot(text('ANDROID_PACKAGE_PATH', 'data/distributor-app.apk')),
+    jpush: {
+      appKey: text('JPUSH_APP_KEY', ''),
+      masterSecret: text('JPUSH_MASTER_SECRET', ''),
+      apiAddress: text('JPUSH_API_ADDRESS', 'https://api.jpush.cn'),
+      apnsProduction: text('JPUSH_PRODUCTION', 'false') === 'true',
+      timeoutMs: 10_000,
+    },
     requestTimeoutMs: 30_000,
     logger: { level: text('LOG_LEVEL', 'info') },
   };

@@ -31,6 +31,27 @@ describe('settings', () => {
     expect(settings.appInfo).toMatchObject({ version: '2.1.0', force: true, downloadMethod: 'link' });
   });
 
+  it('pushes only with both JPush keys, to JPush itself unless told, through the APNs sandbox unless told', () => {
+    expect(readSettings({}).jpush).toMatchObject({
+      appKey: '',
+      masterSecret: '',
+      apiAddress: 'https://api.jpush.cn',
+      apnsProduction: false,
+    });
+    const set = readSettings({
+      JPUSH_APP_KEY: 'k',
+      JPUSH_MASTER_SECRET: 's',
+      JPUSH_API_ADDRESS: 'http://127.0.0.1:3010',
+      JPUSH_PRODUCTION: 'true',
+    }).jpush;
+    expect(set).toMatchObject({
+      appKey: 'k',
+      masterSecret: 's',
+      apiAddress: 'http://127.0.0.1:3010',
+      apnsProduction: true,
+    });
+  });
+
   it.each([
     ['the built-in demo passwords', {}, ['13800000000 / 123456', '13900000001 / 123456']],
     [
