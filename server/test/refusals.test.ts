@@ -176,6 +176,15 @@ const cases: Case[] = [
     'price_param_error',
   ],
   [
+    'a level price longer than any price is written',
+    () =>
+      suite.api.post('/distributor/goods/create', {
+        goods_info: goodsInfo({ prices: { [known.levels[0]._id]: '1'.repeat(21) } }),
+      }),
+    400,
+    'price_param_error',
+  ],
+  [
     'a price for a level that does not exist',
     () => suite.api.post('/distributor/goods/create', { goods_info: goodsInfo({ prices: { nope: '3' } }) }),
     400,

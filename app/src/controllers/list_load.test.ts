@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { PagedList, type ListPage } from './list_load';
 import type { Outcome, ServiceFailure } from '../services/service_failure';
+import { FakeShell } from '../testing/fake_shell';
 
 /** A fetch whose answers the test hands out one by one, in any order. */
-function pending() {
+function pending(shell?: FakeShell) {
   const calls: Array<{ count: number; answer(outcome: Outcome<ListPage<string>>): void }> = [];
   const failures: ServiceFailure[] = [];
-  const list = new PagedList<string>({
-    fetch: (count) => new Promise((resolve) => calls.push({ count, answer: resolve })),
-    failed: (failure) => failures.push(failure),
-  });
+  const list = new PagedList<string>(
+    {
+      fetch: (count) => new Promise((resolve) => calls.push({ count, answer: resolve })),
+      failed: (failure) => failures.push(failure),
+    },
+    shell,
+  );
   return { list, calls, failures };
 }
 
@@ -58,4 +62,23 @@ describe('PagedList', () => {
     expect(list.rows).toHaveLength(40);
     expect(list.view.load).toBe('idle');
   });
+
+  it.each([
+    // which answer comes first: the replaced fetch's (under the overlay) or the latest one's
+    ['the latest', [1, 0]],
+    ['the replaced', [0, 1]],
+  ] as const)(
+    'the overlay of a replaced fetch goes once %s one is answered, and only once',
+    async (_first, order) => {
+      const shell = new FakeShell();
+      const { list, calls } = pending(shell);
+      const runs = [list.refresh({ text: '加载中' }), list.refresh()];
+      calls[order[0]]!.answer(page(0, 20, 100));
+      await runs[order[0]];
+      expect(shell.loadingVisible).toBe(false);
+      calls[order[1]]!.answer(page(0, 20, 100));
+      await Promise.all(runs);
+      expect([shell.loadings.length, shell.hides]).toEqual([1, 1]);
+    },
+  );
 });

@@ -67,10 +67,16 @@ describe('page changes', () => {
     const { went, navigate, log } = gate();
     navigate('orderDetail');
     navigate('orderList');
+    navigate('signIn');
     vi.advanceTimersByTime(1999);
     expect(went).toEqual(['orderDetail']);
     vi.advanceTimersByTime(1);
     expect(went).toEqual(['orderDetail', 'orderList']);
     expect(log).toHaveBeenCalledWith('a page change did not end within 2000 ms');
+    // The navigation that was waiting gets the same longest time of its own.
+    vi.advanceTimersByTime(1999);
+    expect(went).toEqual(['orderDetail', 'orderList']);
+    vi.advanceTimersByTime(1);
+    expect(went).toEqual(['orderDetail', 'orderList', 'signIn']);
   });
 });
