@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
+import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { observeStart } from './page_marks.mjs';
 
 /** The screens that load in chunks of their own, with the parameters that open each. */
@@ -75,7 +76,7 @@ async function measure(dist) {
   const server = await serveBuilt(dist);
   const base = server.base;
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch(chromiumLaunch());
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   await page.addInitScript(observeStart);
   await page.goto(`${base}/signIn`, { waitUntil: 'networkidle' });

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appDir, serveBuilt, viteBuild } from './serve_built.mjs';
+import { chromiumLaunch } from '../scripts/chromium.mjs';
 
 const sizes = (process.env.BENCH_LIST_SIZES ?? '1000,10000').split(',').map(Number);
 const rounds = Number(process.env.BENCH_LIST_ROUNDS ?? 1);
@@ -85,17 +86,7 @@ const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), (path
 );
 const base = server.base;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunch());
 
 /** The scrolling element of the list shown: the virtual scroller, or the content's own. */
 const SCROLLER = `(async () => {

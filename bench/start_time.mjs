@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
+import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { observeStart } from './page_marks.mjs';
 
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 20));
@@ -46,10 +47,7 @@ const targets = [
   { name: 'hinted reference', server: await serveBuilt(hintedReferenceDist, firstPort && firstPort + 2) },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await chromium.launch(chromiumLaunch());
 
 async function loadOnce(base) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
