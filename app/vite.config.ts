@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import appPackage from './package.json' with { type: 'json' };
 import capacitorConfig from '../capacitor.config';
 import { compileEntryEagerly } from './build/compile_hint';
+import { apiPrefixes } from '../server/src/api_paths';
 
 /**
  * Ionic's component modules only define custom elements when asked to, but the package
@@ -39,7 +40,7 @@ export default defineConfig({
     port: 8100,
     // `npm run dev` sends API, image and upload requests to the stand-in server.
     proxy: Object.fromEntries(
-      ['/distributor', '/goods', '/category', '/token', '/images', '/qiniu', '/grocer'].map((prefix) => [
+      apiPrefixes.map((prefix) => [
         prefix,
         { target: process.env.DEV_API_TARGET ?? 'http://127.0.0.1:3000', changeOrigin: false },
       ]),

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { LARGEST_AMOUNT, pointInTime } from '../util/format';
+import { pointInTime, toAmount } from '../util/format';
 
 /**
  * Building blocks for reading server records into the app's own types. They are lenient
@@ -20,15 +20,7 @@ export const text = () => v.fallback(v.optional(v.string()), undefined);
 /** Text that must be there and not empty, such as an identifier; anything else fails. */
 export const identifier = () => v.pipe(v.string(), v.nonEmpty());
 
-const finiteAmount = (value: unknown): number | undefined => {
-  const amount =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(amount) && Math.abs(amount) <= LARGEST_AMOUNT ? amount : undefined;
-};
+const finiteAmount = (value: unknown): number | undefined => toAmount(value) ?? undefined;
 
 /**
  * A number, or numeric text; anything else, and a number too large to be written digit for

@@ -41,12 +41,19 @@ export type MoneyValue = number | string | null | undefined;
  * The largest amount written digit for digit: past it cents no longer count exactly and a
  * number would be written with an exponent.
  */
-export const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
 
-function toAmount(value: MoneyValue): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const amount = Number(value);
+/**
+ * The amount a value names: a number, or numeric text, that is written digit for digit. Anything
+ * else (empty text, Infinity from a JSON `1e400`, a value of another type) names none.
+ */
+export function toAmount(value: unknown): number | null {
+  const amount =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(amount) && Math.abs(amount) <= LARGEST_AMOUNT ? amount : null;
 }
 

@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-
-const apiPrefixes = ['/distributor', '/grocer', '/goods', '/category', '/token', '/qiniu', '/images'];
+import { apiPrefixes } from '../../api_paths.js';
 
 /** A page of the app (a GET for a path that is neither an API path nor a file name) gets index.html. */
 function isAppPage(request: FastifyRequest): boolean {
