@@ -11,6 +11,13 @@ interface Shell {
   actionSheet(request: object): Promise<number | null>;
 }
 
+declare global {
+  /** The page's test handles, there with `?kt-test` in the address. */
+  interface Window {
+    ktShell: Shell;
+  }
+}
+
 test.describe('the app shell', () => {
   test('opens on the sign-in state, and an unknown address lands there too', async ({ page }) => {
     await openApp(page, '/');
@@ -54,18 +61,18 @@ test.describe('the app shell', () => {
       .locator('.kt-sign-in')
       .getAttribute('data-build-id');
 
-    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('goodsList'));
+    await page.evaluate(() => window.ktShell.navigate('goodsList'));
     await expectState(page, 'goodsList');
     const goodsList = visiblePage(page, 'goodsList').locator('ion-content');
     const firstBuild = await goodsList.getAttribute('data-build-id');
 
-    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('goodsPromotions'));
+    await page.evaluate(() => window.ktShell.navigate('goodsPromotions'));
     await expectState(page, 'goodsPromotions');
     await visiblePage(page, 'goodsPromotions').locator('ion-back-button').click();
     await expectState(page, 'goodsList');
     await expect(goodsList).not.toHaveAttribute('data-build-id', firstBuild ?? '');
 
-    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.navigate('signIn'));
+    await page.evaluate(() => window.ktShell.navigate('signIn'));
     await expectState(page, 'signIn');
     await expect(visiblePage(page, 'signIn').locator('.kt-sign-in')).toHaveAttribute(
       'data-build-id',
@@ -77,15 +84,13 @@ test.describe('the app shell', () => {
     await openApp(page, '/signIn');
     await expectState(page, 'signIn');
     await page.evaluate(() => {
-      const shell = (window as unknown as { ktShell: Shell }).ktShell;
+      const shell = window.ktShell;
       shell.showLoading();
       void shell.actionSheet({ buttons: [{ text: '相机' }, { text: '图库' }], cancelText: '关闭' });
     });
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { ktShell: Shell }).ktShell.showAlert('invalid_password'),
-    );
+    await page.evaluate(() => window.ktShell.showAlert('invalid_password'));
     const dialog = page.locator('[data-testid="kt-alert-dialog"]');
     await expect(dialog).toContainText('密码错误');
 
@@ -100,7 +105,7 @@ test.describe('the app shell', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as { ktShell: Shell }).ktShell.hideLoading());
+    await page.evaluate(() => window.ktShell.hideLoading());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -114,7 +119,7 @@ test.describe('the app shell', () => {
     ]) {
       await page.evaluate(
         ([kind, text]) => {
-          const shell = (window as unknown as { ktShell: Shell }).ktShell;
+          const shell = window.ktShell;
           if (kind === 'kt-alert-dialog') shell.showAlert(text);
           else shell.showAlertConfirm({ info: text });
         },
@@ -142,15 +147,17 @@ test.describe('the app shell', () => {
     await openApp(page, '/signIn');
     await expectState(page, 'signIn');
     await page.evaluate(() => {
-      const shell = (window as unknown as { ktShell: Shell }).ktShell;
+      const shell = window.ktShell;
       shell.showLoading();
       shell.hideLoading();
       shell.showLoading({ text: '正在上传，请稍后......' });
       shell.hideLoading();
+      shell.showLoading({ text: '最后一次' });
     });
-    await page.evaluate(() =>
-      (window as unknown as { ktLoading: { idle(): Promise<void> } }).ktLoading.idle(),
-    );
+    // Once the last one is up, no earlier one is left beside it.
+    await expect(page.locator('ion-loading')).toHaveText('最后一次');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.evaluate(() => window.ktShell.hideLoading());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

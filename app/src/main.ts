@@ -36,7 +36,7 @@ import { createScreens } from './controllers/screens';
 import { createNetworkMonitor } from './platform/network';
 import { loadNativeShell } from './platform/native_shell';
 import { NetworkStatus } from './controllers/network_status';
-import { createBuildCounter, exposeForBrowserTests } from './testing/browser_hooks';
+import { createBuildCounter, exposeForBrowserTests } from './browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
@@ -146,7 +146,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   // Followed from the start, so that the state is known while the network is still there.
   void network.follow(createNetworkMonitor(nativeShell));
-  exposeForBrowserTests(shell, loading);
+  exposeForBrowserTests(shell);
 
   // Everything else waits until the first screen is shown, then runs in small tasks, in the
   // order of the start-up steps. The platform is ready by then (a phone's WebView has loaded).

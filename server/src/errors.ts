@@ -30,6 +30,9 @@ const statusOfCode = {
 
 export type ErrorCode = keyof typeof statusOfCode;
 
+/** Every refusal code, for the app's tests that each has a text of its own. */
+export const errorCodes = Object.keys(statusOfCode) as ErrorCode[];
+
 /** A request refused on purpose; answered as `{ err: { type } }`. */
 export class Refusal extends Error {
   readonly statusCode: number;

@@ -13,18 +13,19 @@ interface Order {
   orders: { deal_price: number; count: number; sku: unknown; goods: { name: string } }[];
 }
 
+/** Every page of a list, as many as the first page's total makes, with the total each page told. */
 async function wholeList(kind: string): Promise<{ pages: Order[][]; totals: number[] }> {
   const pages: Order[][] = [];
   const totals: number[] = [];
-  for (let current = 0; ; current += 20) {
+  for (let current = 0; current === 0 || current < totals[0]; current += 20) {
     const answer = await suite.api.get(`/distributor/grocerorder/${kind}`, {
       current_count: current,
       limit: 20,
     });
     pages.push(answer.body.grocer_orders);
     totals.push(answer.body.total_count);
-    if (current + 20 >= answer.body.total_count) return { pages, totals };
   }
+  return { pages, totals };
 }
 
 describe('order lists', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { IndexController } from './index.client.controller';
 import { AppEvents, GlobalEvent } from '../event/global.client.event';
 import { acceptConfirm, acknowledgeAlert, cancelConfirm } from '../directive/kt_dialog/dialog_records';
-import { EventError } from '../errors/event.client.error';
+import { errorText } from '../errors/event.client.error';
+import { errorCodes } from '../../../server/src/errors';
 
 function root() {
   const events = new AppEvents();
@@ -82,10 +83,8 @@ describe('the confirmation dialog', () => {
 });
 
 describe('EventError', () => {
-  it('has its 49 entries, in order from invalid_account to no_nickname', () => {
-    const codes = Object.keys(EventError);
-    expect(codes).toHaveLength(49);
-    expect([codes[0], codes[48]]).toEqual(['invalid_account', 'no_nickname']);
+  it('has a text of its own for every code the server refuses with', () => {
+    expect(errorCodes.filter((code) => errorText(code) === undefined)).toEqual([]);
   });
 });
 

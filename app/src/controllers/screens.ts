@@ -12,7 +12,7 @@ import type { GoodsTemplateSearchController } from './goods_template_search.clie
 
 /** What the first screen needs: it comes with the app's first chunk. */
 export interface FirstScreen {
-  /** The next build id, for `data-build-id`: a hook for the browser tests (testing/browser_hooks). */
+  /** The next build id, for `data-build-id`: a hook for the browser tests (browser_hooks.ts). */
   nextBuildId(): number;
   /** The sign-in screen is built once and kept for the whole run. */
   readonly signIn: { buildId: number; controller: SignInController };

@@ -48,7 +48,8 @@ function makeInput(element: HTMLElement): HTMLInputElement {
  * `v-kt-file-select="action"`: makes the element a file chooser. A file input is used as it is;
  * any other element gets a file input inside it, with the element's attributes, choosing
  * several files when the element has `data-multiple`. The action runs on the next turn of the
- * event loop with `$files` and `$event`.
+ * event loop with `$files` and `$event`. No layout uses it at present (pictures come through the
+ * camera adapter); it is offered to forms that pick files from the device.
  */
 export const ktFileSelect: Directive<HTMLElement, FileSelectAction> = {
   mounted(element, binding) {

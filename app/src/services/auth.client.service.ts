@@ -76,6 +76,8 @@ export class Auth {
     return this.writes;
   }
 
+  // isLoggedIn, getLatestUrl, setLatestUrl and logout belong to the session store's interface;
+  // no screen calls them at present.
   isLoggedIn(): boolean {
     return this.user !== null;
   }

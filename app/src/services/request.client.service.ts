@@ -62,7 +62,7 @@ export class RequestService {
     return operation.method === 'POST' ? this.executePost(url, data) : this.executeGet(url, data);
   }
 
-  /** GET of a complete address, without the base address. */
+  /** GET of a complete address, without the base address; only `Global.getFileByJson` uses it. */
   executeGetByPath(path: string): PendingResult {
     return this.send({ method: 'GET', url: path });
   }

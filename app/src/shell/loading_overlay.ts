@@ -25,11 +25,6 @@ export class LoadingOverlay {
     this.settle();
   }
 
-  /** Resolves when the overlay matches the last request. */
-  idle(): Promise<void> {
-    return this.working ?? Promise.resolve();
-  }
-
   private settle(): void {
     if (this.working) return;
     this.working = this.work().finally(() => {

@@ -1,5 +1,4 @@
-import type { Shell } from '../controllers/shell';
-import type { LoadingOverlay } from '../shell/loading_overlay';
+import type { Shell } from './controllers/shell';
 
 /**
  * The hooks that only the browser tests use; nothing in the app reads them. They sit here,
@@ -7,9 +6,9 @@ import type { LoadingOverlay } from '../shell/loading_overlay';
  *
  * - Build ids: every screen build takes the next number and shows it as `data-build-id`, so a
  *   test can tell a screen built afresh from one that was kept.
- * - The handles behind `?kt-test`: with that parameter in the address, the shell, the overlay
- *   and the sanitizer are put on `window` (`ktShell`, `ktLoading`, `ktSanitize`), so a test can
- *   raise a dialog or the overlay the way a screen does.
+ * - The handles behind `?kt-test`: with that parameter in the address, the shell and the
+ *   sanitizer are put on `window` (`ktShell`, `ktSanitize`), so a test can raise a dialog or the
+ *   overlay the way a screen does.
  */
 
 /** A counter of screen builds, for `data-build-id`. */
@@ -19,11 +18,10 @@ export function createBuildCounter(): () => number {
 }
 
 /** Puts the test handles on `window` when the address asks for them with `?kt-test`. */
-export function exposeForBrowserTests(shell: Shell, loading: LoadingOverlay): void {
+export function exposeForBrowserTests(shell: Shell): void {
   if (!new URLSearchParams(location.search).has('kt-test')) return;
   Object.assign(window, {
     ktShell: shell,
-    ktLoading: loading,
-    ktSanitize: async (markup: string) => (await import('../shell/sanitize')).sanitizeMarkup(markup),
+    ktSanitize: async (markup: string) => (await import('./shell/sanitize')).sanitizeMarkup(markup),
   });
 }
