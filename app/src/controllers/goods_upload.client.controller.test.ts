@@ -4,6 +4,7 @@ import { FakeShell, flush } from '../testing/fake_shell';
 import { answer, FakeServer } from '../testing/fake_server';
 import { GoodsService } from '../services/goods.client.service';
 import type { GoodsUploadServices } from './goods_upload.client.controller';
+import type { GoodsInfo } from '../services/goods.client.service';
 import type { Capture, PhotoCapture } from '../platform/camera';
 import type { UploadOutcome } from '../services/qiniu.client.service';
 import type { CustomerLevel } from '../services/grocery.client.service';
@@ -216,6 +217,63 @@ describe('building the goods editor', () => {
   });
 });
 
+describe('hostile levels and prices', () => {
+  /** Edits goods whose levels and prices came as given, then submits. */
+  async function submitted(levelList: unknown[], goodsRecord: Record<string, unknown>) {
+    const s = screen({ goods_id: 'g1' });
+    s.call('token').answer({ token: 't' });
+    s.call('categories').answer({ categories });
+    s.call('levels').answer({ distributor_customer_levels: levelList });
+    await flush();
+    s.call('detail').answer({ goods: { ...goods, ...goodsRecord } });
+    await s.controller.loaded;
+    const sent = s.controller.submit();
+    await flush();
+    s.calls.find((item) => item.op === 'update')?.answer({});
+    await sent;
+    return s;
+  }
+
+  it('keys prices by ids named like members of every object, and leaves out a level without an id', async () => {
+    const { controller, call } = await submitted(
+      [
+        { _id: '__proto__', display_name: '甲' },
+        { _id: 'constructor', display_name: '乙' },
+        { display_name: '无编号' },
+      ],
+      { prices: JSON.parse('{"constructor": 7}') },
+    );
+    expect(controller.dataPage.customer_levels.map((level) => level._id)).toEqual([
+      '__proto__',
+      'constructor',
+    ]);
+    expect({ ...controller.goodsObj.prices }).toEqual({ ['__proto__']: '', constructor: '7' });
+    controller.goodsObj.prices['__proto__'] = '12';
+    const resent = controller.submit();
+    await flush();
+    call('update').answer({});
+    await resent;
+    const record = call('update').args[1] as GoodsInfo;
+    expect([record.price, record.market_price]).toEqual(['12', '12']);
+    expect(Object.entries(record.prices)).toEqual([
+      ['__proto__', '12'],
+      ['constructor', '7'],
+    ]);
+  });
+
+  it.each([
+    ['a tiny price in exponent form', 1e-7, '0.0000001', true],
+    ['a huge one', 1e21, '1000000000000000000000', true],
+    ['exponent text', '2.5e2', '250', true],
+    ['a negative price, which is refused', -5, '-5', false],
+  ])('%s reaches the field as %j', async (_name, price, shown, sent) => {
+    const { controller, shell, calls } = await submitted(levels.slice(0, 1), { prices: { L1: price } });
+    expect(controller.goodsObj.prices.L1).toBe(shown);
+    expect(calls.some((item) => item.op === 'update')).toBe(sent);
+    expect(shell.alertTexts).toEqual(sent ? ['编辑成功'] : ['价格输入错误']);
+  });
+});
+
 describe('the form', () => {
   it('takes the category chosen on the sheet 商品类目, the pin and the status', async () => {
     const { controller, shell } = await built({}, 'categories first');
@@ -404,7 +462,13 @@ describe('pictures', () => {
       ['User cancelled photos app'],
     ],
     ['picking nothing shows nothing', 1, 'library', { kind: 'none' }, []],
-    ['a library failure shows 网络错误', 1, 'library', { kind: 'failed', message: 'x' }, ['网络错误']],
+    [
+      'a picture from the library that cannot be read says so as the camera does',
+      1,
+      'library',
+      { kind: 'failed', message: '无法读取所选图片' },
+      ['无法读取所选图片'],
+    ],
     ['closing the sheet does nothing', null, 'camera', { kind: 'picture', address: 'file:///a.jpg' }, []],
   ] as const)('%s, and adds no picture', async (_name, choice, source, capture, alerts) => {
     const { controller, shell, captures, uploads } = await built({}, 'categories first');

@@ -3,6 +3,8 @@ import type { Shell } from './shell';
 import type { QiNiuService } from '../services/qiniu.client.service';
 import type { PhotoCapture } from '../platform/camera';
 import { decodeUriText, encodeUriText } from '../util/uri_text';
+import { plainDecimal } from '../util/format';
+import { filterInput } from '../directive/kt-input.client.directive';
 import type {
   Category,
   Goods,
@@ -46,8 +48,16 @@ const initialForm = (): GoodsForm => ({
   promotions: '',
   topped: false,
   status: 'stock',
-  prices: {},
+  prices: pricesRecord(),
 });
+
+/**
+ * Prices keyed by level id. The record has no prototype, so that an id named like a member of
+ * every object (`__proto__`, `constructor`) is a key like any other.
+ */
+function pricesRecord(): Record<string, string> {
+  return Object.create(null) as Record<string, string>;
+}
 
 export type GoodsUploadServices = {
   goods: Pick<
@@ -79,6 +89,15 @@ function formText(value: unknown): string {
   return String(value);
 }
 
+/** A price of a record as its field shows it: as `formText`, a number in exponent form written out. */
+const priceText = (value: unknown) => {
+  const text = formText(value);
+  return typeof value === 'number' || typeof value === 'string' ? plainDecimal(text) : text;
+};
+
+/** Whether a price is one the price field keeps as it stands (empty too). */
+const isKeptPrice = (price: string) => filterInput('number', price) === price;
+
 /** The record sent for a form: names URI-encoded, the promotion flag and the first level's price set. */
 export function goodsRecordOf(form: GoodsForm, levels: readonly PriceLevel[]): GoodsInfo {
   const firstPrice = levels.length > 0 ? (form.prices[levelIdOf(levels[0])] ?? '') : undefined;
@@ -94,7 +113,7 @@ export function goodsRecordOf(form: GoodsForm, levels: readonly PriceLevel[]): G
     // A goods item saved as not pinned comes back with empty text; it goes out as not pinned.
     topped: Boolean(form.topped),
     status: form.status as GoodsStatus,
-    prices: { ...form.prices },
+    prices: Object.assign(pricesRecord(), form.prices),
   };
 }
 
@@ -177,7 +196,8 @@ export class GoodsUploadController {
       this.shell.showAlert(result.failure.type);
       return;
     }
-    const levels = result.data.distributor_customer_levels;
+    // A level without an id cannot carry a price: its key would be empty text.
+    const levels = result.data.distributor_customer_levels.filter((level) => Boolean(level._id));
     this.dataPage.customer_levels = levels;
     for (const level of levels) this.goodsObj.prices[levelIdOf(level)] = '';
     if (this.goodsId) {
@@ -215,14 +235,16 @@ export class GoodsUploadController {
     form.display_photos = [...record.display_photos];
     if (this.dataPage.isEdit) {
       const goods = record as Goods;
-      form.market_price = formText(goods.market_price);
-      form.price = formText(goods.price);
+      form.market_price = priceText(goods.market_price);
+      form.price = priceText(goods.price);
       form.status = formText(goods.status) as GoodsForm['status'];
       form.topped = goods.topped ? true : '';
       form.promotions = formText(goods.promotions);
       const prices = goods.prices ?? {};
-      for (const level of this.dataPage.customer_levels)
-        form.prices[levelIdOf(level)] = formText(prices[levelIdOf(level)]);
+      for (const level of this.dataPage.customer_levels) {
+        const id = levelIdOf(level);
+        form.prices[id] = Object.hasOwn(prices, id) ? priceText(prices[id]) : '';
+      }
     } else {
       form.market_price = '';
       form.price = '';
@@ -285,15 +307,12 @@ export class GoodsUploadController {
       buttons: [{ text: '相机' }, { text: '图库' }],
       cancelText: '关闭',
     });
-    if (choice === 0) {
-      const capture = await this.services.camera.takePhoto();
-      if (capture.kind === 'picture') await this.upload(capture.address);
-      else if (capture.kind === 'failed') this.shell.showAlert(capture.message);
-    } else if (choice === 1) {
-      const capture = await this.services.camera.pickFromLibrary();
-      if (capture.kind === 'picture') await this.upload(capture.address);
-      else if (capture.kind === 'failed') this.shell.showAlert('网络错误');
-    }
+    if (choice !== 0 && choice !== 1) return;
+    const camera = this.services.camera;
+    const capture = await (choice === 0 ? camera.takePhoto() : camera.pickFromLibrary());
+    // A picture that cannot be read says so in the same words whichever way it was chosen.
+    if (capture.kind === 'picture') await this.upload(capture.address);
+    else if (capture.kind === 'failed') this.shell.showAlert(capture.message);
   }
 
   private async upload(address: string): Promise<void> {
@@ -328,6 +347,12 @@ export class GoodsUploadController {
       return;
     }
     const record = goodsRecordOf(form, this.dataPage.customer_levels);
+    // A price the field could not keep (a negative one from the server) is not sent as another number.
+    const sentPrices = [record.price, record.market_price, ...Object.values(record.prices)];
+    if (!sentPrices.every((price) => isKeptPrice(String(price ?? '')))) {
+      this.shell.showAlert('价格输入错误');
+      return;
+    }
     if (this.dataPage.isEdit) {
       const result = await this.services.goods.updateGoodsByDistributor(this.dataPage.goodsId, record);
       if (result.failure) {

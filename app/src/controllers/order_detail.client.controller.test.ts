@@ -60,6 +60,12 @@ const failures: Array<[string, FakeAnswer, string]> = [
   ],
   ['a 502 with a plain JSON body', answer({ message: 'Bad Gateway' }, 502), '网络错误'],
   ['an order that is null', answer({ grocer_order: null }), '系统出错'],
+  // Codes named like members of every object are codes like any other: shown as they came.
+  ...['__proto__', 'constructor', 'toString', 'valueOf'].map((code): [string, FakeAnswer, string] => [
+    `the code ${code}`,
+    answer({ err: { type: code } }, 400),
+    code,
+  ]),
 ];
 
 /** What the message dialog shows for each message the screen raised. */

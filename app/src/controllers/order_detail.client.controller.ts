@@ -80,10 +80,10 @@ export function orderDetailView(order: GrocerOrder): OrderDetailView {
 }
 
 /** What the screen says for a failure: its own texts for the client's, the code otherwise. */
-const FAILURE_TEXTS: Readonly<Record<string, string>> = {
-  [NETWORK_ERROR]: '网络错误',
-  [DATA_IS_NULL]: '系统出错',
-};
+const FAILURE_TEXTS: ReadonlyMap<string, string> = new Map([
+  [NETWORK_ERROR, '网络错误'],
+  [DATA_IS_NULL, '系统出错'],
+]);
 
 /** One order in full, and its delivery. */
 export class OrderDetailController {
@@ -125,7 +125,7 @@ export class OrderDetailController {
   private take(outcome: Outcome<GrocerOrder>): boolean {
     this.shell.hideLoading();
     if (outcome.failure) {
-      this.shell.showAlert(FAILURE_TEXTS[outcome.failure.type] ?? outcome.failure.type);
+      this.shell.showAlert(FAILURE_TEXTS.get(outcome.failure.type) ?? outcome.failure.type);
       this.shell.navigate('orderList');
       return false;
     }

@@ -15,6 +15,10 @@ describe('the input filter', () => {
     ['number', '１2', '2'],
     ['number', '十二元12', '12'],
     ['number', ' 12 ', '12'],
+    ['number', '1e-7', '0.0000001'],
+    ['number', '1e21', '1000000000000000000000'],
+    ['number', '2.50E+2', '250'],
+    ['number', '1e999999', ''],
     ['integer', '1.5', '15'],
     ['integer', '-3', '3'],
     ['mobile', '1380000000012', '13800000000'],
@@ -73,13 +77,31 @@ describe('the ktValidation directive', () => {
     expect(wrapper.vm.price).toBe('12.5');
   });
 
-  it('cleans a value set by the program', async () => {
+  it.each([
+    ['12.5', '12.5', null],
+    ['1e-7', '0.0000001', null],
+    ['1E21', '1000000000000000000000', null],
+    ['-5', '-5', 'true'],
+    ['3.1.4元', '3.1.4元', 'true'],
+  ])('a number set by the program, %j, is kept as %j or refused', async (set, shown, invalid) => {
     const wrapper = mount(Form);
-    wrapper.vm.price = '3.1.4元';
+    wrapper.vm.price = set;
     await nextTick();
     await nextTick();
-    expect(wrapper.vm.price).toBe('3.1');
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('3.1');
+    const input = wrapper.find('input');
+    expect([wrapper.vm.price, (input.element as HTMLInputElement).value]).toEqual([shown, shown]);
+    expect(input.attributes('aria-invalid') ?? null).toBe(invalid);
+    // Typing over a refused value cleans it as usual and lifts the mark.
+    await input.setValue('8a');
+    expect([wrapper.vm.price, input.attributes('aria-invalid') ?? null]).toEqual(['8', null]);
+  });
+
+  it('cleans a telephone number set by the program', async () => {
+    const wrapper = mount(Form, { props: { type: 'telephone' } });
+    wrapper.vm.price = '010-1234-5678';
+    await nextTick();
+    await nextTick();
+    expect(wrapper.vm.price).toBe('010-1234');
   });
 
   it('marks a telephone field on leaving it after a change', async () => {

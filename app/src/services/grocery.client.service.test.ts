@@ -5,6 +5,22 @@ import { FakeServer, answer, noAnswer } from '../testing/fake_server';
 const service = (server: FakeServer) => new GroceryService(server.request);
 
 describe('GroceryService on the wire', () => {
+  it('sends back the members a level came with, but not a body larger than the server takes', async () => {
+    const server = new FakeServer().on(
+      '/distributor/customerlevel/update',
+      answer({ distributor_customer_levels: [] }),
+    );
+    const level: CustomerLevel = { _id: 'L1', display_name: '普通', note: '备注' };
+    expect(await service(server).updateCustomLevel([level])).toMatchObject({ type: 'success' });
+    expect(server.requests[0].form.get('distributor_customer_levels[0][note]')).toBe('备注');
+
+    const bulky: CustomerLevel = { ...level, note: 'x'.repeat(300 * 1024) };
+    expect(await service(server).updateCustomLevel([bulky])).toEqual({
+      type: '要保存的内容过大，服务器无法接收',
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each([
     ['all customers', ''],
     ['a search', '张 家%_'],

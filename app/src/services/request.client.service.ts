@@ -1,11 +1,13 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { PublicInterceptor, type OutgoingRequest } from '../interceptors/public.client.interceptor';
 import { encodeFormBody, encodeQuery, type FormRecord } from '../util/form_encoding';
-import type { AnswerBody, PendingResult, Settled } from './service_failure';
+import { BODY_TOO_LARGE, type AnswerBody, type PendingResult, type Settled } from './service_failure';
 
 /** Every request ends after this long without an answer. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+/** The largest body, in bytes, that the distributor API server takes; a larger one is not sent. */
+export const LARGEST_BODY = 256 * 1024;
 
 export interface RequestLog {
   (line: string): void;
@@ -71,12 +73,18 @@ export class RequestService {
     const request = this.interceptor.request(outgoing);
     const query = encodeQuery(request.params);
     const address = query ? `${request.url}${request.url.includes('?') ? '&' : '?'}${query}` : request.url;
+    const body = request.method === 'POST' ? encodeFormBody(request.body ?? {}) : undefined;
+    // The encoded body is ASCII, one byte a character.
+    if (body !== undefined && body.length > LARGEST_BODY) {
+      this.log(`${request.method} ${withoutQuery(address)}: not sent, the body has ${body.length} bytes`);
+      return { answered: false, reason: BODY_TOO_LARGE };
+    }
     try {
       const response = await this.http.send({
         method: request.method,
         url: address,
         headers: request.method === 'POST' ? { 'Content-Type': FORM_CONTENT_TYPE } : undefined,
-        body: request.method === 'POST' ? encodeFormBody(request.body ?? {}) : undefined,
+        body,
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       const settled = readAnswer(response);

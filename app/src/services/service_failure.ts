@@ -2,13 +2,16 @@
 export interface ServiceFailure {
   /**
    * A server error code, or one of the client's own texts: "data is null" (an empty answer),
-   * "network error" (no usable answer) and, on sign-in only, "no access_token".
+   * "network error" (no usable answer), `BODY_TOO_LARGE` (a request not sent) and, on sign-in
+   * only, "no access_token" and a token too long to use.
    */
   type: string;
 }
 
 export const NETWORK_ERROR = 'network error';
 export const DATA_IS_NULL = 'data is null';
+/** A request the app did not send: its body is larger than the server takes. */
+export const BODY_TOO_LARGE = '要保存的内容过大，服务器无法接收';
 
 /** A parsed JSON answer body. */
 export type AnswerBody = Record<string, unknown>;

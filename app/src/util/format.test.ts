@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime, groupedMoney, plainMoney } from './format';
+import { formatDateTime, groupedMoney, plainDecimal, plainMoney } from './format';
 
 // A local point in time, so that the cases hold in any time zone.
 const local = new Date(2026, 0, 5, 7, 3, 9);
@@ -48,5 +48,22 @@ describe('money', () => {
     [Infinity, ''],
   ])('writes %s as it arrives: %s', (value, text) => {
     expect(plainMoney(value)).toBe(text);
+  });
+});
+
+describe('plainDecimal', () => {
+  it.each<[number | string, string]>([
+    [1e-7, '0.0000001'],
+    ['1e-7', '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    ['1.25E2', '125'],
+    ['-2.5e-3', '-0.0025'],
+    ['0.00e5', '0'],
+    [12.5, '12.5'],
+    ['12元', '12元'],
+    ['1e999999', '1e999999'],
+    ['e5', 'e5'],
+  ])('writes %j as %j', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
   });
 });

@@ -77,3 +77,34 @@ export function plainMoney(value: MoneyValue): string {
   if (typeof value === 'string') return value;
   return toAmount(value) === null ? '' : String(value);
 }
+
+/** A number in exponent form as text: "1e-7", "-2.5E+3". */
+const exponentForm = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d+)$/;
+
+/** The most places an exponent may shift the point; past it the digits would fill a page. */
+const LARGEST_SHIFT = 400;
+
+/**
+ * A number written in plain decimals, digit for digit as it was written: 1e-7 and "1e-7" give
+ * "0.0000001", 1e21 gives "1000000000000000000000". Text that is not in exponent form, and an
+ * exponent too large to write out, comes back as it is.
+ */
+export function plainDecimal(value: string | number): string {
+  const written = String(value).trim();
+  const parts = exponentForm.exec(written);
+  if (!parts) return String(value);
+  const [, sign, whole, fraction = '', exponentText] = parts;
+  const exponent = Number(exponentText);
+  if (whole === '' && fraction === '') return String(value);
+  if (Math.abs(exponent) > LARGEST_SHIFT) return String(value);
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  let text: string;
+  if (point <= 0) text = `0.${'0'.repeat(-point)}${digits}`;
+  else if (point >= digits.length) text = digits + '0'.repeat(point - digits.length);
+  else text = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  // Leading zeros of the whole part and trailing zeros of the fraction say nothing.
+  text = text.replace(/^0+(?=\d)/, '');
+  if (text.includes('.')) text = text.replace(/\.?0+$/, '');
+  return `${sign === '-' && /[1-9]/.test(text) ? '-' : ''}${text}`;
+}
