@@ -191,7 +191,11 @@ test.describe('the goods editor', () => {
     await page.screenshot({ path: 'test-results/goods-library.png' });
     await expectAccessible(page, 'the goods library search');
 
-    await search.getByPlaceholder('输入商品名称').fill('米');
+    const name = search.getByPlaceholder('输入商品名称');
+    // The field takes no more than the server does.
+    await name.fill('米'.repeat(10_000));
+    expect((await name.inputValue()).length).toBe(100);
+    await name.fill('米');
     await search.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(entries.first()).toContainText('米');
     await expect.poll(held).toBeLessThan(20);

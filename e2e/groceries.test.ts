@@ -41,6 +41,10 @@ test.describe('customers', () => {
     await expect.poll(() => alerts).toEqual(['未输入任何内容']);
     await expectHeld(page, 'groceriesList', 20);
 
+    // The field takes no more than the server does.
+    await field.fill('邻'.repeat(10_000));
+    expect((await field.inputValue()).length).toBe(50);
+
     await field.fill('邻居');
     await field.press('Enter');
     await expectHeld(page, 'groceriesList', 1);

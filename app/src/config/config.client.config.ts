@@ -38,7 +38,13 @@ export const Config: AppConfig = makeConfig(import.meta.env, pageOrigin);
 /** Picture shown where a record has no picture of its own. */
 export const PLACEHOLDER_IMAGE_KEY = 'Ft4IgEr-QiK3v-CdHjp9271ot-kO';
 
-/** The address of a stored picture; an empty key gives the placeholder picture. */
+/**
+ * The address of a stored picture; an empty key gives the placeholder picture. The key is one
+ * encoded path segment, so that no key ("../x", "a/b?c") reaches another path on the picture
+ * host; "." and "..", which an address reads as steps through the path however they are
+ * encoded, name no picture.
+ */
 export function imageAddress(key: string | null | undefined, config: AppConfig = Config): string {
-  return config.qiniuServerAddress + (key ? key : PLACEHOLDER_IMAGE_KEY);
+  const usable = key && key !== '.' && key !== '..' ? key : PLACEHOLDER_IMAGE_KEY;
+  return config.qiniuServerAddress + encodeURIComponent(usable);
 }

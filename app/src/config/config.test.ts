@@ -36,6 +36,19 @@ describe('Config', () => {
     expect(imageAddress('', config)).toBe(`http://h/images/${PLACEHOLDER_IMAGE_KEY}`);
     expect(imageAddress('k1', config)).toBe('http://h/images/k1');
   });
+
+  it.each([
+    ['../distributor/me', '..%2Fdistributor%2Fme'],
+    ['a/../../b', 'a%2F..%2F..%2Fb'],
+    ['x?access_token=1#y', 'x%3Faccess_token%3D1%23y'],
+    ['%2e%2e', '%252e%252e'],
+    ['..', PLACEHOLDER_IMAGE_KEY],
+    ['.', PLACEHOLDER_IMAGE_KEY],
+    ['Fk-1_a', 'Fk-1_a'],
+  ])('puts the key %j into the address as one path segment', (key, segment) => {
+    const address = new URL(imageAddress(key, makeConfig({}, 'http://h')));
+    expect([address.pathname, address.search, address.hash]).toEqual([`/images/${segment}`, '', '']);
+  });
 });
 
 describe('platform settings', () => {

@@ -59,6 +59,15 @@ describe('the iOS upgrade address', () => {
     ['refused: a script address', info({ appStoreId: 'javascript:alert(1)' }), null],
     ['refused: credentials in the address', info({ appStoreId: 'https://a@apps.apple.com/x' }), null],
     ['refused: no address', info({ downloadMethod: 'link', iosLinkUrl: '' }), null],
+    ['refused: another port', info({ appStoreId: 'https://apps.apple.com:8443/app' }), null],
+    [
+      'the default port written out is that port',
+      info({ appStoreId: 'https://apps.apple.com:443/a' }),
+      'https://apps.apple.com/a',
+    ],
+    ['refused: spaces around', info({ appStoreId: ' https://apps.apple.com/app ' }), null],
+    ['refused: a line break after', info({ appStoreId: 'https://apps.apple.com/app\n' }), null],
+    ['refused: a tab inside', info({ appStoreId: 'https://apps.apple.com/a\tpp' }), null],
   ])('%s', (_name, record, expected) => {
     expect(iosUpgradeAddress(record, hosts)).toBe(expected);
   });

@@ -44,17 +44,21 @@ export function allowedUpgradeHosts(serverAddress: string): string[] {
 
 /**
  * The address an iOS upgrade opens: the App Store entry or the direct link. Only an https
- * address on an allowed host is opened; anything else gives null.
+ * address on an allowed host and its default port is opened, written exactly so (no spaces
+ * or line breaks for the parser to trim away); anything else gives null.
  */
 export function iosUpgradeAddress(info: AppInformation, allowedHosts: readonly string[]): string | null {
   const address = info.downloadMethod === 'appstore' ? info.appStoreId : info.iosLinkUrl;
+  // A space, tab, line break or other control character anywhere refuses the address.
+  if ([...address].some((character) => character.trim() === '' || character < ' ' || character === '\u007f'))
+    return null;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' || url.username || url.password) return null;
+  if (url.protocol !== 'https:' || url.username || url.password || url.port !== '') return null;
   return allowedHosts.includes(url.hostname) ? url.href : null;
 }
 

@@ -7,6 +7,9 @@ import { decodeUriText } from '../util/uri_text';
 import { imageAddress } from '../config/config.client.config';
 
 /** A library entry as a row shows it. */
+/** The longest goods name a library search sends: the server takes no more. */
+export const SEARCH_NAME_LIMIT = 100;
+
 export interface TemplateRow {
   id: string;
   name: string;

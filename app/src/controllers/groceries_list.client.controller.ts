@@ -5,6 +5,9 @@ import type { Outcome } from '../services/service_failure';
 import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
 
 /** One customer as a row of the list shows it. */
+/** The longest name a customer search sends: the server takes no more. */
+export const SEARCH_NAME_LIMIT = 50;
+
 export interface GroceryRow {
   id: string;
   name: string;

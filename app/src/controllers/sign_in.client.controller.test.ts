@@ -100,8 +100,13 @@ describe('the sign-in screen', () => {
     ['an empty answer', answer(''), 'no access_token'],
     ['a token with `error`', answer({ ...signedIn, error: { type: 'account_deleted' } }), 'account_deleted'],
     ['a 401 carrying a token', answer(signedIn, 401), '登录失败，系统错误'],
-  ])('shows %s and stays, fields as typed', async (_name, reply, message) => {
-    const { server, shell, controller, fill, auth } = await screen();
+    [
+      'a token too long to travel',
+      answer({ ...signedIn, access_token: 'x'.repeat(100_000) }),
+      '登录失败，服务器发来的登录凭证无法使用',
+    ],
+  ])('shows %s and stays, fields as typed, storing nothing', async (_name, reply, message) => {
+    const { server, shell, controller, fill, auth, store, passwords } = await screen();
     server.on('/distributor/signin', reply);
     fill(USERNAME, 'secret1');
     await controller.signIn();
@@ -109,6 +114,9 @@ describe('the sign-in screen', () => {
     expect(shell.events.slice(0, 2)).toEqual(['loading:', 'hide']);
     expect(shell.navigations).toHaveLength(0);
     expect(controller.signInConfig).toEqual({ username: USERNAME, password: 'secret1' });
+    expect(auth.getToken()).toBe('');
+    await auth.flush();
+    expect([store.data.get('user'), passwords.saved.size]).toEqual([undefined, 0]);
     expect(auth.getToken()).toBe('');
   });
 

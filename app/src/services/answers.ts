@@ -1,4 +1,5 @@
 import {
+  BODY_TOO_LARGE,
   DATA_IS_NULL,
   NETWORK_ERROR,
   failed,
@@ -17,9 +18,12 @@ import {
  * | --------------------- | ----------------------------------------- | ----------------------------------------------------------------- |
  * | `serviceConvention`   | every operation without a reading below   | usable?, empty -> "data is null", `error`, `err`, success         |
  * | `getMeReading`        | `getMe`                                   | usable?, empty -> success with nothing, `error`, `err`, success   |
- * | `signInReading`       | `signIn`                                  | usable?, `err`, `error`, no `access_token` -> "no access_token"   |
+ * | `signInReading`       | `signIn`                                  | usable?, `err`, `error`, no `access_token` -> "no access_token",  |
+ * |                       |                                           | a token too long to travel -> `TOKEN_TOO_LONG`                    |
  * | `refusalFirstReading` | `getOrderDetail`, `deliveryOrder`,        | usable?, empty -> "data is null", `err`, `error`, success         |
  * |                       | `getGoodsPromotions`, `setGoodsPromotions`|                                                                   |
+ *
+ * A request whose body was too large to send (`BODY_TOO_LARGE`) is that failure in every reading.
  *
  * "usable?": no answer at all, a body that is no JSON record, and an answer with an HTTP
  * status of 400 or more that carries neither `err` nor `error` (a proxy's `{"message": "Bad
@@ -29,6 +33,16 @@ import {
 
 /** The text on the sign-in screen's failure when the answer carries no token. */
 export const NO_ACCESS_TOKEN = 'no access_token';
+
+/**
+ * The longest token, percent-encoded, that the app takes. Every request carries the token in
+ * its address, and a server takes a request line and headers of some 16 KB in all; a longer
+ * token would make every request after sign-in fail.
+ */
+export const LONGEST_TOKEN = 4096;
+
+/** The sign-in screen's failure when the answer's token could not travel with the requests. */
+export const TOKEN_TOO_LONG = '登录失败，服务器发来的登录凭证无法使用';
 
 type Member = 'err' | 'error';
 
@@ -69,6 +83,7 @@ function reading<TEmpty>(
   order: readonly Member[],
   empty: Outcome<TEmpty>,
 ): Outcome<AnswerBody | TEmpty> {
+  if (!settled.answered && settled.reason === BODY_TOO_LARGE) return failed(BODY_TOO_LARGE);
   const usable = usableBody(settled);
   if (!usable) return failed(NETWORK_ERROR);
   if (!usable.body) return empty;
@@ -94,6 +109,7 @@ export function signInReading(settled: Settled): Outcome<AnswerBody & { access_t
   if (outcome.failure) return outcome;
   const token = outcome.data.access_token;
   if (typeof token !== 'string' || token === '') return failed(NO_ACCESS_TOKEN);
+  if (encodeURIComponent(token).length > LONGEST_TOKEN) return failed(TOKEN_TOO_LONG);
   return succeeded({ ...outcome.data, access_token: token });
 }
 
