@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import noPluginProxyInPromise from './app/build/lint/no_plugin_proxy_in_promise.js';
 
 export default defineConfigWithVueTs(
   {
@@ -22,7 +23,9 @@ export default defineConfigWithVueTs(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
     },
+    plugins: { kt: { rules: { 'no-plugin-proxy-in-promise': noPluginProxyInPromise } } },
     rules: {
+      'kt/no-plugin-proxy-in-promise': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

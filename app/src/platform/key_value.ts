@@ -18,16 +18,20 @@ const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
  */
 export function createPreferencesStore(shell: NativeShell | null): KeyValueStore {
   if (!shell) return createBrowserStore(() => window.localStorage);
-  const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
+  // The module is what the promise hands over; the plugin is taken from it afterwards.
+  const plugin = () => import('@capacitor/preferences');
   return {
     async get(key) {
-      return (await (await preferences()).get({ key })).value;
+      const { Preferences } = await plugin();
+      return (await Preferences.get({ key })).value;
     },
     async set(key, value) {
-      await (await preferences()).set({ key, value });
+      const { Preferences } = await plugin();
+      await Preferences.set({ key, value });
     },
     async remove(key) {
-      await (await preferences()).remove({ key });
+      const { Preferences } = await plugin();
+      await Preferences.remove({ key });
     },
   };
 }

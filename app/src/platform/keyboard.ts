@@ -16,18 +16,24 @@ export interface StatusBarControl {
 
 export function createKeyboardControl(shell: NativeShell | null): KeyboardControl {
   const isSupported = hasPlugin(shell, 'Keyboard');
-  const keyboard = () => import('@capacitor/keyboard').then((module) => module.Keyboard);
+  const plugin = () => import('@capacitor/keyboard');
   return {
     isSupported,
     async hideAccessoryBar() {
-      if (isSupported) await (await keyboard()).setAccessoryBarVisible({ isVisible: false });
+      if (!isSupported) return;
+      const { Keyboard } = await plugin();
+      await Keyboard.setAccessoryBarVisible({ isVisible: false });
     },
     async disableScroll() {
-      if (isSupported) await (await keyboard()).setScroll({ isDisabled: true });
+      if (!isSupported) return;
+      const { Keyboard } = await plugin();
+      await Keyboard.setScroll({ isDisabled: true });
     },
     async close() {
-      if (isSupported) await (await keyboard()).hide();
-      else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      if (isSupported) {
+        const { Keyboard } = await plugin();
+        await Keyboard.hide();
+      } else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },
   };
 }

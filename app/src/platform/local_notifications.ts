@@ -22,14 +22,13 @@ const soundResource = (sound: string) => sound.split('/').pop() ?? sound;
 
 export function createLocalNotifier(shell: NativeShell | null): LocalNotifier {
   const isSupported = hasPlugin(shell, 'LocalNotifications');
-  const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+  const plugin = () => import('@capacitor/local-notifications');
   return {
     isSupported,
     async schedule(notice) {
       if (!isSupported) return;
-      await (
-        await plugin()
-      ).schedule({
+      const { LocalNotifications } = await plugin();
+      await LocalNotifications.schedule({
         notifications: [
           {
             id: notice.id,
@@ -43,9 +42,8 @@ export function createLocalNotifier(shell: NativeShell | null): LocalNotifier {
     },
     async onTap(handler) {
       if (!isSupported) return () => undefined;
-      const listener = await (
-        await plugin()
-      ).addListener('localNotificationActionPerformed', (action) => {
+      const { LocalNotifications } = await plugin();
+      const listener = await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         const extra = action.notification.extra as { data?: unknown } | undefined;
         handler(typeof extra?.data === 'string' ? extra.data : '');
       });

@@ -14,15 +14,17 @@ export interface NetworkMonitor {
 
 export function createNetworkMonitor(shell: NativeShell | null, win: Window = window): NetworkMonitor {
   if (!shell) return createBrowserNetworkMonitor(win);
-  const network = () => import('@capacitor/network').then((module) => module.Network);
+  const plugin = () => import('@capacitor/network');
   return {
     async connected() {
-      return (await (await network()).getStatus()).connected;
+      const { Network } = await plugin();
+      return (await Network.getStatus()).connected;
     },
     async onChange(handler) {
-      const listener = await (
-        await network()
-      ).addListener('networkStatusChange', (status) => handler(status.connected));
+      const { Network } = await plugin();
+      const listener = await Network.addListener('networkStatusChange', (status) =>
+        handler(status.connected),
+      );
       return () => void listener.remove();
     },
   };

@@ -15,18 +15,21 @@ export function createSecureStore(shell: NativeShell | null): SecureStore {
     const unavailable = () => Promise.reject(new Error('no secure credential store on this platform'));
     return { isSupported, get: async () => null, set: unavailable, remove: async () => undefined };
   }
-  const plugin = () => import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
+  const plugin = () => import('@aparajita/capacitor-secure-storage');
   return {
     isSupported,
     async get(key) {
-      const value = await (await plugin()).get(key, false);
+      const { SecureStorage } = await plugin();
+      const value = await SecureStorage.get(key, false);
       return typeof value === 'string' ? value : null;
     },
     async set(key, value) {
-      await (await plugin()).set(key, value, false);
+      const { SecureStorage } = await plugin();
+      await SecureStorage.set(key, value, false);
     },
     async remove(key) {
-      await (await plugin()).remove(key);
+      const { SecureStorage } = await plugin();
+      await SecureStorage.remove(key);
     },
   };
 }
