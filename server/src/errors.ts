@@ -26,6 +26,7 @@ const statusOfCode = {
   grocer_not_exist: 404,
   grocer_order_id_null: 400,
   grocer_order_not_exist: 404,
+  too_many_attempts: 429,
 } as const;
 
 export type ErrorCode = keyof typeof statusOfCode;

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyServerOptions } from 'fastify';
 import type { JPushSettings } from './jpush.js';
+import type { SignInLimits } from './sign_in_guard.js';
 
 /** The server folder; relative paths in settings are taken from here. */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,8 @@ export interface ServerOptions {
   appInfo: AppInformation;
   androidPackagePath: string;
   jpush: JPushSettings;
+  /** Failed sign-ins allowed per account and per address within a window, before sign-in is refused. */
+  signInLimits: SignInLimits;
   /** A request that has not fully arrived by then is answered 408. */
   requestTimeoutMs: number;
   logger: FastifyServerOptions['logger'];
@@ -50,6 +53,10 @@ export function readSettings(env: Environment = process.env): ServerOptions {
   const text = (name: string, fallback: string) => {
     const value = env[name]?.trim();
     return value ? value : fallback;
+  };
+  const count = (name: string, fallback: number) => {
+    const value = Number(text(name, String(fallback)));
+    return Number.isInteger(value) && value > 0 ? value : fallback;
   };
   return {
     databasePath: fromServerRoot(text('DATABASE_PATH', 'data/distributor.sqlite')),
@@ -78,6 +85,11 @@ export function readSettings(env: Environment = process.env): ServerOptions {
       apiAddress: text('JPUSH_API_ADDRESS', 'https://api.jpush.cn'),
       apnsProduction: text('JPUSH_PRODUCTION', 'false') === 'true',
       timeoutMs: 10_000,
+    },
+    signInLimits: {
+      failuresPerAccount: count('SIGNIN_FAILURES_PER_ACCOUNT', 5),
+      failuresPerAddress: count('SIGNIN_FAILURES_PER_ADDRESS', 30),
+      windowMs: 15 * 60_000,
     },
     requestTimeoutMs: 30_000,
     logger: { level: text('LOG_LEVEL', 'info') },

@@ -13,6 +13,38 @@ const png = Buffer.from(
   'base64',
 );
 
+/** The smallest JPEG whose header reads: start, a frame header of one component, end. */
+const jpeg = (width = 1, height = 1) =>
+  Buffer.from([
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x04,
+    0x00,
+    0x00,
+    0xff,
+    0xc0,
+    0x00,
+    0x0b,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x01,
+    0x01,
+    0x11,
+    0x00,
+    0xff,
+    0xd9,
+  ]);
+
+/** The PNG with one byte of its header changed, its checksum left as it was. */
+const pngWithBadChecksum = Buffer.from(png);
+pngWithBadChecksum[24] = 4;
+
 beforeAll(async () => {
   token = (await suite.api.get('/token/image/upload')).body.token;
 });
@@ -35,6 +67,12 @@ const keys = {
   bucket: 'distributor-pictures',
 };
 
+/** A token, minted by Qiniu's own SDK, whose scope names one key of the bucket. */
+function scopedToken(key: string) {
+  const mac = new qiniu.auth.digest.Mac(keys.accessKey, keys.secretKey);
+  return new qiniu.rs.PutPolicy({ scope: `${keys.bucket}:${key}`, expires: 60 }).uploadToken(mac);
+}
+
 describe('keys and picture types', () => {
   it.each([
     ['an empty file', Buffer.alloc(0), 'Fto5o-5ea0sNMlW_75VgGJCv2AcJ'],
@@ -49,12 +87,22 @@ describe('keys and picture types', () => {
 
   it.each([
     ['a PNG', png, 'image/png'],
-    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb]), 'image/jpeg'],
-    ['a GIF', Buffer.from('GIF89a....'), 'image/gif'],
-    ['a WebP', Buffer.from('RIFF\x10\0\0\0WEBPVP8 '), 'image/webp'],
+    ['a JPEG', jpeg(), 'image/jpeg'],
+    ['a JPEG of 600×800', jpeg(600, 800), 'image/jpeg'],
+    ['only the first bytes of a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb]), undefined],
+    ['a JPEG of no width', jpeg(0, 1), undefined],
+    ['a JPEG whose frame header runs past the end', jpeg().subarray(0, 16), undefined],
+    [
+      'a JPEG start and then text',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('a tiny jpeg')]),
+      undefined,
+    ],
+    ['a PNG whose header fails its checksum', pngWithBadChecksum, undefined],
+    ['only the signature of a PNG', png.subarray(0, 8), undefined],
+    ['a GIF', Buffer.from('GIF89a....'), undefined],
+    ['a WebP', Buffer.from('RIFF\x10\0\0\0WEBPVP8 '), undefined],
     ['an SVG document', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
-    ['a WAVE sound', Buffer.from('RIFF\x10\0\0\0WAVEfmt '), undefined],
-  ])('tells %s by its first bytes', (_case, bytes, type) => {
+  ])('tells %s by its bytes and header', (_case, bytes, type) => {
     expect(pictureType(bytes)).toBe(type);
   });
 });
@@ -85,12 +133,21 @@ describe('upload tokens', () => {
       { ok: false, reason: 'bad token' },
     ],
     ['text that is no token', 'abc', 0, { ok: false, reason: 'bad token' }],
+    ['a token scoped to one key', scopedToken('Fk1'), 0, { ok: true, key: 'Fk1' }],
   ])('%s', (_case, uploadToken, secondsLater, expected) => {
     expect(checkUploadToken(uploadToken, keys, Date.now() / 1000 + secondsLater)).toEqual(expected);
   });
 });
 
 describe('form upload', () => {
+  it('takes a picture under a token scoped to the key its content has', async () => {
+    const answer = await upload(uploadForm(jpeg(5, 5), scopedToken(contentHash(jpeg(5, 5)))));
+    expect(answer).toEqual({
+      status: 200,
+      body: { key: contentHash(jpeg(5, 5)), hash: contentHash(jpeg(5, 5)) },
+    });
+  });
+
   it('stores the picture under the key it answers, and serves it by that key', async () => {
     const answer = await upload(uploadForm(png));
     expect(answer).toEqual({ status: 200, body: { key: contentHash(png), hash: contentHash(png) } });
@@ -104,6 +161,13 @@ describe('form upload', () => {
     ['a bad token', () => uploadForm(png, 'standin-access-key:forged:e30='), 401, 'bad token'],
     ['no token', () => uploadForm(png, ''), 401, 'bad token'],
     ['a file that is no picture', () => uploadForm(Buffer.from('<svg onload="alert(1)"/>')), 415, undefined],
+    ['a file with only the first bytes of a JPEG', () => uploadForm(jpeg().subarray(0, 6)), 415, undefined],
+    [
+      'a picture under a token scoped to another key',
+      () => uploadForm(png, scopedToken('another-key')),
+      403,
+      "key doesn't match with scope",
+    ],
     [
       'a file cut short by the size limit',
       () => uploadForm(Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)])),
@@ -149,13 +213,13 @@ describe('form upload', () => {
       const config = new qiniu.conf.Config({ useHttpsDomain: false });
       config.zone = new qiniu.conf.Zone([upHost], [upHost], host, host, host, host);
       const uploader = new qiniu.form_up.FormUploader(config);
-      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('a tiny jpeg stand-in')]);
-      const result = await uploader.put(token, null, jpeg, new qiniu.form_up.PutExtra('photo.jpg'));
+      const picture = jpeg(2, 3);
+      const result = await uploader.put(token, null, picture, new qiniu.form_up.PutExtra('photo.jpg'));
       expect(result.resp.statusCode).toBe(200);
-      expect(result.data).toEqual({ key: contentHash(jpeg), hash: contentHash(jpeg) });
-      const picture = await fetchWhole(`${suite.server.base}/images/${result.data.key}`);
-      expect(picture.headers.get('content-type')).toBe('image/jpeg');
-      expect(picture.bytes).toEqual(jpeg);
+      expect(result.data).toEqual({ key: contentHash(picture), hash: contentHash(picture) });
+      const served = await fetchWhole(`${suite.server.base}/images/${result.data.key}`);
+      expect(served.headers.get('content-type')).toBe('image/jpeg');
+      expect(served.bytes).toEqual(picture);
     },
   );
 });

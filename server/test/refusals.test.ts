@@ -13,19 +13,27 @@ let known: {
   categoryId: string;
   levels: { _id: string; status: string }[];
   grocerId: string;
+  photos: string[];
 };
 
 beforeAll(async () => {
   const goods = (await suite.api.get('/distributor/goods/getlistbyfilter', { limit: 1 })).body.goods_list[0];
   const levels = (await suite.api.get('/distributor/customerlevel')).body.distributor_customer_levels;
   const grocer = (await suite.api.get('/distributor/grocer/list', { limit: 1, name: '' })).body.grocers[0];
-  known = { goodsId: goods._id, categoryId: goods.categories[0], levels, grocerId: grocer._id };
+  known = {
+    goodsId: goods._id,
+    categoryId: goods.categories[0],
+    levels,
+    grocerId: grocer._id,
+    photos: goods.display_photos,
+  };
 });
 
 const goodsInfo = (changes: Record<string, unknown> = {}) => ({
   category: known.categoryId,
   name: encodeURI('新货'),
   price: '10',
+  display_photos: known.photos,
   ...changes,
 });
 
@@ -200,6 +208,12 @@ const cases: Case[] = [
     'params_error',
   ],
   [
+    'new goods without any picture',
+    () => suite.api.post('/distributor/goods/create', { goods_info: goodsInfo({ display_photos: [] }) }),
+    400,
+    'params_error',
+  ],
+  [
     'a stock status outside the three',
     () => suite.api.post('/distributor/goods/create', { goods_info: goodsInfo({ status: 'sold' }) }),
     400,
@@ -257,6 +271,15 @@ const cases: Case[] = [
     () =>
       suite.api.post('/distributor/customerlevel/update', {
         distributor_customer_levels: [...known.levels, { display_name: '' }],
+      }),
+    400,
+    'name_null',
+  ],
+  [
+    'a level named with spaces only',
+    () =>
+      suite.api.post('/distributor/customerlevel/update', {
+        distributor_customer_levels: [...known.levels, { display_name: ' \u3000 ' }],
       }),
     400,
     'name_null',

@@ -49,6 +49,7 @@ export const EventError: Readonly<Record<string, string>> = Object.freeze({
   grocer_order_deleted: '订单已被删除',
   grocer_order_id_null: '订单ID',
   no_nickname: '请输入姓名',
+  too_many_attempts: '尝试次数过多，请稍后再试',
 });
 
 /** The table's text for a code, or nothing when the code is not in the table. */

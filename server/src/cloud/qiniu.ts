@@ -16,7 +16,8 @@ export function mintUploadToken(keys: BucketKeys, seconds: number): string {
 const toUrlSafe = (base64: string) => base64.replace(/\+/g, '-').replace(/\//g, '_');
 const fromUrlSafe = (text: string) => Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
 
-export type TokenCheck = { ok: true } | { ok: false; reason: 'bad token' | 'expired token' };
+/** A good token, with the one key it lets an upload store when its scope names one. */
+export type TokenCheck = { ok: true; key?: string } | { ok: false; reason: 'bad token' | 'expired token' };
 
 /** Checks the signature with the bucket's secret key, the bucket named in the policy and its deadline. */
 export function checkUploadToken(
@@ -45,7 +46,7 @@ export function checkUploadToken(
     return { ok: false, reason: 'bad token' };
   if (typeof policy.deadline !== 'number' || policy.deadline < nowSeconds)
     return { ok: false, reason: 'expired token' };
-  return { ok: true };
+  return scope === keys.bucket ? { ok: true } : { ok: true, key: scope.slice(keys.bucket.length + 1) };
 }
 
 const blockSize = 4 * 1024 * 1024;

@@ -11,7 +11,8 @@ type LevelSent = Record<string, unknown> & { _id?: string; display_name: string 
 
 const levelSchema = {
   type: 'object',
-  properties: { _id: id, display_name: text(50, 1) },
+  // A name of only spaces is no name, as the app holds.
+  properties: { _id: id, display_name: { ...text(50, 1), pattern: '\\S' } },
   required: ['display_name'],
 };
 

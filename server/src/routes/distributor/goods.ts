@@ -74,7 +74,8 @@ export async function goodsRoutes(app: FastifyInstance) {
       if (price !== null) prices[levelId] = price;
     }
     const photos = info.display_photos ?? [];
-    if (!photos.every((key) => images.exists(key))) throw new Refusal('params_error');
+    // Goods are shown by their first picture: the app sends none without one.
+    if (photos.length === 0 || !photos.every((key) => images.exists(key))) throw new Refusal('params_error');
     const promotions = info.promotions ?? '';
     return {
       name: info.name,

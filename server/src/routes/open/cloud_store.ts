@@ -60,8 +60,11 @@ export async function cloudStoreRoutes(app: FastifyInstance) {
       throw new StoreRefusal('crc32 not match', 406);
     }
     const mime = pictureType(form.file);
-    if (!mime) throw new StoreRefusal('only jpeg, png, gif and webp pictures are taken', 415);
+    if (!mime) throw new StoreRefusal('only jpeg and png pictures are taken', 415);
     const key = contentHash(form.file);
+    // A token scoped to one key stores only that key; this store names a picture by its content.
+    if (check.key !== undefined && check.key !== key)
+      throw new StoreRefusal("key doesn't match with scope", 403);
     app.store.images.save(key, form.file, mime);
     return { key, hash: key };
   };

@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from '../../credentials.js';
 import { Refusal, type ErrorCode } from '../../errors.js';
 import type { SessionKind } from '../../store/accounts.js';
 import { fields, text } from '../schemas.js';
+import { SignInGuard } from '../../sign_in_guard.js';
 
 interface SignIn {
   kind: SessionKind;
@@ -16,9 +17,16 @@ interface SignIn {
 /**
  * Checks name and password (refused as an unknown account or a wrong password) and issues a token.
  * An unknown name is checked against a hash of no account's password, so that it costs the same
- * work as a known one and the answer's timing does not tell which names exist.
+ * work as a known one and the answer's timing does not tell which names exist. After too many
+ * failures for the account or from the address, sign-in is refused (429) without a check.
  */
-function signInRoute(app: FastifyInstance, path: string, { kind, login, record }: SignIn, decoyHash: string) {
+function signInRoute(
+  app: FastifyInstance,
+  path: string,
+  { kind, login, record }: SignIn,
+  decoyHash: string,
+  guard: SignInGuard,
+) {
   app.post<{ Body: Record<string, string> }>(
     path,
     {
@@ -28,11 +36,18 @@ function signInRoute(app: FastifyInstance, path: string, { kind, login, record }
       config: { refusals: { [login.member]: login.refusal, password: 'password_param_error' } },
     },
     async (request) => {
+      const name = `${kind}:${request.body[login.member]}`;
+      if (!guard.allows(name, request.ip)) {
+        request.log.warn({ kind }, 'sign-in refused after too many failures');
+        throw new Refusal('too_many_attempts');
+      }
       const account = app.store.accounts.loginOf(kind, request.body[login.member]);
       const hash = account?.password_hash ?? decoyHash;
       const matches = await verifyPassword(request.body.password, hash);
+      if (!account?.password_hash || !matches) guard.failed(name, request.ip);
       if (!account?.password_hash) throw new Refusal('account_not_exist');
       if (!matches) throw new Refusal('invalid_password');
+      guard.succeeded(name);
       return {
         access_token: app.store.accounts.openSession(kind, account.id),
         [record.member]: record.of(account.id),
@@ -43,6 +58,7 @@ function signInRoute(app: FastifyInstance, path: string, { kind, login, record }
 
 export async function signInRoutes(app: FastifyInstance) {
   const decoyHash = await hashPassword(randomBytes(18).toString('base64url'));
+  const guard = new SignInGuard(app.settings.signInLimits);
   signInRoute(
     app,
     '/distributor/signin',
@@ -52,6 +68,7 @@ export async function signInRoutes(app: FastifyInstance) {
       record: { member: 'distributor', of: (id) => app.store.accounts.distributor(id) },
     },
     decoyHash,
+    guard,
   );
   signInRoute(
     app,
@@ -66,5 +83,6 @@ export async function signInRoutes(app: FastifyInstance) {
       record: { member: 'grocer', of: (id) => app.store.customers.grocer(id) },
     },
     decoyHash,
+    guard,
   );
 }
