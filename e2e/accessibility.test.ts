@@ -15,8 +15,7 @@ import {
 
 /** The parts of the app's Shell that the tests reach through the page. */
 interface Shell {
-  showLoading(options?: object): void;
-  hideLoading(): void;
+  holdLoading(options?: object): { release(): void };
   showAlert(message: string): void;
   showAlertConfirm(request: { info: string }): void;
   actionSheet(request: object): Promise<number | null>;
@@ -75,11 +74,14 @@ test.describe('accessibility', () => {
       await shot('sign-in-dialog');
       await closeAlert(page);
 
-      await shell(page, (app) => app.showLoading({ text: '正在登录...' }));
+      await shell(
+        page,
+        (app) => void Object.assign(window, { ktHold: app.holdLoading({ text: '正在登录...' }) }),
+      );
       await expect(page.locator('ion-loading')).toBeVisible();
       await expectAccessible(page, 'the loading overlay');
       await shot('loading');
-      await shell(page, (app) => app.hideLoading());
+      await page.evaluate('window.ktHold.release()');
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
       await shell(page, (app) => {

@@ -4,8 +4,7 @@ import { expectAccessible, expectState, openApp, seedSession, visiblePage } from
 /** The parts of the app's Shell that the tests reach through the page. */
 interface Shell {
   navigate(state: string): void;
-  showLoading(options?: object): void;
-  hideLoading(): void;
+  holdLoading(options?: object): { release(): void };
   showAlert(message: string): void;
   showAlertConfirm(request: { info: string }): void;
   actionSheet(request: object): Promise<number | null>;
@@ -15,6 +14,8 @@ declare global {
   /** The page's test handles, there with `?kt-test` in the address. */
   interface Window {
     ktShell: Shell;
+    /** A hold of the overlay that a test gives up in a later step. */
+    ktHold?: { release(): void };
   }
 }
 
@@ -85,7 +86,7 @@ test.describe('the app shell', () => {
     await expectState(page, 'signIn');
     await page.evaluate(() => {
       const shell = window.ktShell;
-      shell.showLoading();
+      window.ktHold = shell.holdLoading();
       void shell.actionSheet({ buttons: [{ text: '相机' }, { text: '图库' }], cancelText: '关闭' });
     });
     await expect(page.locator('ion-loading')).toBeVisible();
@@ -105,7 +106,7 @@ test.describe('the app shell', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await page.evaluate(() => window.ktShell.hideLoading());
+    await page.evaluate(() => window.ktHold?.release());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -143,21 +144,21 @@ test.describe('the app shell', () => {
     await expect(visiblePage(page, 'signIn').getByRole('button', { name: '登陆' })).toBeVisible();
   });
 
-  test('the overlay is gone after a hide that comes while it is still being shown', async ({ page }) => {
+  test('the overlay stays while a hold lasts, with its look, and is gone after the last', async ({
+    page,
+  }) => {
     await openApp(page, '/signIn');
     await expectState(page, 'signIn');
     await page.evaluate(() => {
       const shell = window.ktShell;
-      shell.showLoading();
-      shell.hideLoading();
-      shell.showLoading({ text: '正在上传，请稍后......' });
-      shell.hideLoading();
-      shell.showLoading({ text: '最后一次' });
+      // Given up while the overlay is still being shown.
+      shell.holdLoading().release();
+      window.ktHold = shell.holdLoading({ text: '正在上传，请稍后......' });
+      shell.holdLoading({ text: '最后一次' }).release();
     });
-    // Once the last one is up, no earlier one is left beside it.
-    await expect(page.locator('ion-loading')).toHaveText('最后一次');
+    await expect(page.locator('ion-loading')).toHaveText('正在上传，请稍后......');
     await expect(page.locator('ion-loading')).toHaveCount(1);
-    await page.evaluate(() => window.ktShell.hideLoading());
+    await page.evaluate(() => window.ktHold?.release());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

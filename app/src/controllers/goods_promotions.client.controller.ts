@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
+import { OneAtATime, underOverlay } from './busy';
 import type { UserService } from '../services/user.client.service';
 import { DATA_IS_NULL, NETWORK_ERROR, type Outcome } from '../services/service_failure';
 import { errorText } from '../errors/event.client.error';
@@ -30,11 +31,11 @@ export class GoodsPromotionsController {
 
   readonly submitLabel = computed(() => (this.initPage.isModify ? '更新促销信息' : '发布促销'));
   /** True while a submit waits for its answer; the button does not send twice. */
-  readonly submitting = computed(() => this.state.submitting);
+  readonly submitting = computed(() => this.sending.running);
   /** Settles once the notice has loaded or its failure has been shown. */
   readonly loaded: Promise<void>;
 
-  private readonly state = reactive({ submitting: false });
+  private readonly sending = new OneAtATime();
 
   constructor(
     private readonly shell: Shell,
@@ -43,22 +44,23 @@ export class GoodsPromotionsController {
     this.loaded = this.load();
   }
 
-  private async load(): Promise<void> {
-    this.shell.showLoading();
-    const outcome: PromotionsOutcome = await this.users.getGoodsPromotions();
-    if (outcome.failure) this.shell.showAlert(failureMessage(outcome.failure.type));
-    else {
-      this.initPage.isModify = outcome.data.promotions !== '';
-      this.initPage.currentPromotions = outcome.data.promotions;
-    }
-    this.shell.hideLoading();
+  private load(): Promise<void> {
+    return underOverlay(this.shell, async () => {
+      const outcome: PromotionsOutcome = await this.users.getGoodsPromotions();
+      if (outcome.failure) this.shell.showAlert(failureMessage(outcome.failure.type));
+      else {
+        this.initPage.isModify = outcome.data.promotions !== '';
+        this.initPage.currentPromotions = outcome.data.promotions;
+      }
+    });
   }
 
-  async submit(): Promise<void> {
-    if (this.state.submitting) return;
-    this.state.submitting = true;
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const outcome: PromotionsOutcome = await this.users.setGoodsPromotions(this.initPage.currentPromotions);
-    this.state.submitting = false;
     if (outcome.failure) {
       this.shell.showAlert(failureMessage(outcome.failure.type));
       return;

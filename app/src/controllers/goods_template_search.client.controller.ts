@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
+import { underOverlay } from './busy';
 import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
 import type { Category, GoodsService, GoodsTemplate } from '../services/goods.client.service';
 import type { Outcome } from '../services/service_failure';
@@ -97,9 +98,7 @@ export class GoodsTemplateSearchController {
   }
 
   private async loadCategories(): Promise<void> {
-    this.shell.showLoading();
-    const result = await this.goods.getCategoriesByGoods();
-    this.shell.hideLoading();
+    const result = await underOverlay(this.shell, () => this.goods.getCategoriesByGoods());
     if (result.failure) this.shell.showAlert(result.failure.type);
     else this.initPage.goodsCategories = result.data.categories;
   }

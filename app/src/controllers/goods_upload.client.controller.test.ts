@@ -189,6 +189,18 @@ describe('building the goods editor', () => {
     expect(shell.loadingVisible).toBe(false);
   });
 
+  it('keeps the goods request under its own overlay, which a late answer of the categories leaves up', async () => {
+    const { shell, call } = screen({ goods_id: 'g1' });
+    call('levels').answer({ distributor_customer_levels: levels });
+    await flush();
+    call('categories').answer({ categories });
+    await flush();
+    expect(shell.loadingVisible).toBe(true);
+    call('detail').answer({ goods });
+    await flush();
+    expect(shell.overlaysLeftOpen).toBe(0);
+  });
+
   it('shows a failed level request and loads no goods; the price rows stay empty', async () => {
     const { shell, controller, call, calls } = screen({ goods_id: 'g1' });
     call('levels').fail('internal_system_error');

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { Shell } from './shell';
+import type { LoadingHold, Shell } from './shell';
+import { OneAtATime, underOverlay } from './busy';
 import type { QiNiuService } from '../services/qiniu.client.service';
 import type { PhotoCapture } from '../platform/camera';
 import { decodeUriText, encodeUriText } from '../util/uri_text';
@@ -148,9 +149,14 @@ export class GoodsUploadController {
   ) {
     this.goodsId = params.goods_id ?? '';
     this.templateId = params.goods_template_id ?? '';
-    this.loaded = Promise.all([this.loadCategories(), this.loadToken(), this.loadLevels()]).then(
-      () => undefined,
-    );
+    // The categories and the levels share one hold of the overlay: it goes when the first of
+    // them is answered.
+    const overlay = shell.holdLoading();
+    this.loaded = Promise.all([
+      this.loadCategories(overlay),
+      this.loadToken(),
+      this.loadLevels(overlay),
+    ]).then(() => undefined);
   }
 
   /** Editing, or a new goods item from a library entry (editing wins when both are given). */
@@ -162,10 +168,9 @@ export class GoodsUploadController {
     this.shell.navigate('goodsTemplateSearch');
   }
 
-  private async loadCategories(): Promise<void> {
-    this.shell.showLoading();
+  private async loadCategories(overlay: LoadingHold): Promise<void> {
     const result = await this.services.goods.getCategoriesByGoods();
-    this.shell.hideLoading();
+    overlay.release();
     if (result.failure) {
       this.shell.showAlert(result.failure.type);
       return;
@@ -188,10 +193,9 @@ export class GoodsUploadController {
     else this.dataPage.qiniu_key = result.data.token;
   }
 
-  private async loadLevels(): Promise<void> {
-    this.shell.showLoading();
+  private async loadLevels(overlay: LoadingHold): Promise<void> {
     const result = await this.services.grocery.getCustomerLevel();
-    this.shell.hideLoading();
+    overlay.release();
     if (result.failure) {
       this.shell.showAlert(result.failure.type);
       return;
@@ -210,9 +214,9 @@ export class GoodsUploadController {
   }
 
   private async loadRecord(id: string, kind: 'edit' | 'template'): Promise<void> {
-    this.shell.showLoading();
-    const result = await this.services.goods.getGoodsDetailByGooodsId(id, kind);
-    this.shell.hideLoading();
+    const result = await underOverlay(this.shell, () =>
+      this.services.goods.getGoodsDetailByGooodsId(id, kind),
+    );
     if (result.failure) {
       this.shell.showAlert(result.failure.type);
       return;
@@ -316,24 +320,20 @@ export class GoodsUploadController {
   }
 
   private async upload(address: string): Promise<void> {
-    this.shell.showLoading({ text: '正在上传，请稍后......' });
-    const result = await this.services.qiniu.uploadImage(address, this.dataPage.qiniu_key);
-    this.shell.hideLoading();
+    const result = await underOverlay(
+      this.shell,
+      () => this.services.qiniu.uploadImage(address, this.dataPage.qiniu_key),
+      { text: '正在上传，请稍后......' },
+    );
     if ('key' in result) this.goodsObj.display_photos.push(result.key);
     else this.shell.showAlert('上传图片失败');
   }
 
   /** A second tap while the form is on its way would send the goods twice. */
-  private submitting = false;
+  private readonly submitting = new OneAtATime();
 
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.send();
-    } finally {
-      this.submitting = false;
-    }
+  submit(): Promise<void> {
+    return this.submitting.run(() => this.send());
   }
 
   private async send(): Promise<void> {

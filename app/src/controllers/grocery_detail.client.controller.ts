@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
+import { underOverlay } from './busy';
 import type { CustomerLevel, Grocery, GroceryService } from '../services/grocery.client.service';
 import type { ServiceFailure } from '../services/service_failure';
 import { imageAddress } from '../config/config.client.config';
@@ -25,9 +26,6 @@ export interface GroceryDetailView {
   known: boolean;
   levels: LevelChoice[];
 }
-
-/** Both requests of the screen's build: the overlay stays until both have finished. */
-const BUILD_REQUESTS = 2;
 
 /** One customer, and the level it is on. */
 export class GroceryDetailController {
@@ -75,16 +73,12 @@ export class GroceryDetailController {
     this.loaded = this.build();
   }
 
+  /** Both requests of the build hold the overlay: it stays until both have finished. */
   private async build(): Promise<void> {
-    this.shell.showLoading();
     this.pageData.grocery = { grocery_id: this.groceryId };
-    let finished = 0;
-    const finish = () => {
-      finished += 1;
-      if (finished === BUILD_REQUESTS) this.shell.hideLoading();
-    };
-    const detail = this.groceries.getGroceryDetailByGroceryId(this.groceryId).then((outcome) => {
-      finish();
+    const detail = underOverlay(this.shell, () =>
+      this.groceries.getGroceryDetailByGroceryId(this.groceryId),
+    ).then((outcome) => {
       if (outcome.failure) {
         this.shell.showAlert(outcome.failure.type);
         return;
@@ -94,8 +88,7 @@ export class GroceryDetailController {
       this.storedLevelId = info.distributor_customer_level?._id ?? undefined;
       if (!this.changing) this.pageData.distributor_customer_level_id = this.storedLevelId;
     });
-    const levels = this.groceries.getCustomerLevel().then((outcome) => {
-      finish();
+    const levels = underOverlay(this.shell, () => this.groceries.getCustomerLevel()).then((outcome) => {
       if (outcome.failure) this.shell.showAlert(outcome.failure.type);
       else this.pageData.distributor_customer_levels = outcome.data.distributor_customer_levels;
     });

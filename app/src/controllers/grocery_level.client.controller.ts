@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { Shell } from './shell';
+import { OneAtATime, underOverlay } from './busy';
 import type { CustomerLevel, GroceryService } from '../services/grocery.client.service';
 
 /** The list of customer levels, edited here and saved whole. */
@@ -17,7 +18,7 @@ export class GroceryLevelController {
   /** Row keys for the view, kept off the levels so that nothing extra travels when they are saved. */
   private readonly keys = new WeakMap<CustomerLevel, number>();
   private lastKey = 0;
-  private saving = false;
+  private readonly saving = new OneAtATime();
 
   constructor(
     private readonly shell: Shell,
@@ -77,12 +78,13 @@ export class GroceryLevelController {
       this.shell.showAlert('有未命名的等级！');
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
-    this.shell.showLoading();
-    const result = await this.groceries.updateCustomLevel(toRaw(levels).map(toRaw));
-    this.shell.hideLoading();
-    this.saving = false;
+    await this.saving.run(() => this.send(levels));
+  }
+
+  private async send(levels: CustomerLevel[]): Promise<void> {
+    const result = await underOverlay(this.shell, () =>
+      this.groceries.updateCustomLevel(toRaw(levels).map(toRaw)),
+    );
     if (!('data' in result)) {
       // The edited list stays on screen, to be saved again.
       this.shell.showAlert(result.type);

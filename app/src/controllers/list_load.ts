@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { LoadingOptions, Shell } from './shell';
+import type { LoadingHold, LoadingOptions, Shell } from './shell';
 import type { Outcome, ServiceFailure } from '../services/service_failure';
 
 /**
@@ -23,36 +23,31 @@ export const afterPage = (held: number, total: number, brought: number): ListLoa
 
 /**
  * Tells the latest of a screen's requests from those it replaced: only the answer to the latest
- * may show anything. A request may raise the loading overlay; the overlay goes when that
- * request is answered, or when the latest request is, whichever comes first, so an abandoned
- * request neither leaves it up nor takes down the overlay of a later one.
+ * may show anything. A request may hold the loading overlay; its hold goes when that request is
+ * answered, or when the latest request is, whichever comes first, so an abandoned request
+ * neither leaves the overlay up nor takes down that of a later one.
  */
 export class LatestRequest {
   private last = 0;
-  private overlayFor: number | null = null;
+  /** The overlay holds of the requests not answered yet, by request number. */
+  private readonly holds = new Map<number, LoadingHold>();
 
-  constructor(private readonly shell?: Pick<Shell, 'showLoading' | 'hideLoading'>) {}
+  constructor(private readonly shell?: Pick<Shell, 'holdLoading'>) {}
 
   /** Marks a new request, under the overlay when `overlay` is given; returns its number. */
   next(overlay?: LoadingOptions): number {
     const id = ++this.last;
-    if (overlay) this.raiseOverlay(id, overlay);
+    if (overlay && this.shell) this.holds.set(id, this.shell.holdLoading(overlay));
     return id;
-  }
-
-  /** Shows the overlay for request `id`, which takes it down again once answered. */
-  private raiseOverlay(id: number, overlay: LoadingOptions): void {
-    if (!this.shell) return;
-    this.shell.showLoading(overlay);
-    this.overlayFor = id;
   }
 
   /** To be called once request `id` has its answer: true when it is still the latest. */
   answered(id: number): boolean {
     const latest = id === this.last;
-    if (this.overlayFor !== null && (this.overlayFor === id || latest)) {
-      this.overlayFor = null;
-      this.shell?.hideLoading();
+    for (const [held, hold] of this.holds) {
+      if (held !== id && !latest) continue;
+      hold.release();
+      this.holds.delete(held);
     }
     return latest;
   }
@@ -107,7 +102,7 @@ export class PagedList<T> implements ListSource<T> {
 
   constructor(
     private readonly options: PagedListOptions<T>,
-    shell?: Pick<Shell, 'showLoading' | 'hideLoading'>,
+    shell?: Pick<Shell, 'holdLoading'>,
   ) {
     this.latest = new LatestRequest(shell);
   }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
+import { OneAtATime, underOverlay } from './busy';
 import type { GrocerOrder, OrderService } from '../services/order.client.service';
 import { DATA_IS_NULL, NETWORK_ERROR, type Outcome } from '../services/service_failure';
 import { imageAddress } from '../config/config.client.config';
@@ -94,7 +95,8 @@ export class OrderDetailController {
   });
   /** Settles once the order has loaded or its failure has been shown. */
   readonly loaded: Promise<void>;
-  private delivering = false;
+  /** A second tap while the delivery is under way does nothing. */
+  private readonly delivering = new OneAtATime();
 
   constructor(
     private readonly shell: Shell,
@@ -105,25 +107,20 @@ export class OrderDetailController {
   }
 
   private async load(): Promise<void> {
-    this.shell.showLoading();
-    this.take(await this.orders.getOrderDetail(this.grocerOrderId));
+    this.take(await underOverlay(this.shell, () => this.orders.getOrderDetail(this.grocerOrderId)));
   }
 
-  async deliver(): Promise<void> {
+  deliver(): Promise<void> {
     const order = this.initPage.grocer_order;
-    // A second tap while the delivery is under way does nothing.
-    if (!order || isDelivered(order) || this.delivering) return;
-    this.shell.showLoading();
-    this.delivering = true;
-    const outcome = await this.orders.deliveryOrder(this.grocerOrderId).finally(() => {
-      this.delivering = false;
+    if (!order || isDelivered(order)) return Promise.resolve();
+    return this.delivering.run(async () => {
+      const outcome = await underOverlay(this.shell, () => this.orders.deliveryOrder(this.grocerOrderId));
+      if (this.take(outcome)) this.shell.showAlert('送货成功');
     });
-    if (this.take(outcome)) this.shell.showAlert('送货成功');
   }
 
   /** Shows the order an answer carries; on any failure, says so and goes back to the list. */
   private take(outcome: Outcome<GrocerOrder>): boolean {
-    this.shell.hideLoading();
     if (outcome.failure) {
       this.shell.showAlert(FAILURE_TEXTS.get(outcome.failure.type) ?? outcome.failure.type);
       this.shell.navigate('orderList');

@@ -8,6 +8,17 @@ export interface LoadingOptions {
   backdrop?: boolean;
 }
 
+/**
+ * One claim on the app's loading overlay. The overlay is up while any claim lasts, with the look
+ * of the latest, and goes once the last is given up.
+ */
+export interface LoadingHold {
+  /** Shows another look (a progress text, say) while this claim lasts; nothing once it is given up. */
+  update(options: LoadingOptions): void;
+  /** Gives the claim up; only the first call counts, so several requests may share one claim. */
+  release(): void;
+}
+
 export interface ActionSheetButton {
   text: string;
 }
@@ -35,8 +46,8 @@ export interface PopupRequest {
 /** Everything a screen may ask of the app around it. Controllers reach the user only through this. */
 export interface Shell {
   navigate(state: StateName, params?: Record<string, unknown>): void;
-  showLoading(options?: LoadingOptions): void;
-  hideLoading(): void;
+  /** Holds the loading overlay until the claim is given up. */
+  holdLoading(options?: LoadingOptions): LoadingHold;
   /** Raises `onShowAlert` towards the root. */
   showAlert(message: string, action?: DialogAction): void;
   /** Raises `onShowAlertConfirm` towards the root. */

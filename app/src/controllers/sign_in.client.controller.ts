@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Shell } from './shell';
+import { OneAtATime, underOverlay } from './busy';
 import type { Auth } from '../services/auth.client.service';
 import type { UserService } from '../services/user.client.service';
 import type { JpushService } from '../services/push.client.service';
@@ -24,7 +25,8 @@ export class SignInController {
   /** Settles once the fields hold what was remembered. */
   readonly ready: Promise<void>;
   private readonly log: (line: string) => void;
-  private signingIn = false;
+  /** A second tap while a sign-in is under way does nothing. */
+  private readonly signingIn = new OneAtATime();
 
   constructor(private readonly deps: SignInDependencies) {
     this.log = deps.log ?? ((line) => console.log(line));
@@ -44,9 +46,11 @@ export class SignInController {
     }
   }
 
-  async signIn(nextState: NextState | null = null): Promise<void> {
-    // A second tap while a sign-in is under way does nothing.
-    if (this.signingIn) return;
+  signIn(nextState: NextState | null = null): Promise<void> {
+    return this.signingIn.run(() => this.sendSignIn(nextState));
+  }
+
+  private async sendSignIn(nextState: NextState | null): Promise<void> {
     const { shell, auth, users } = this.deps;
     const { username, password } = this.signInConfig;
     if (!username || username.length < 11) {
@@ -57,12 +61,7 @@ export class SignInController {
       shell.showAlert('密码不能少于6位');
       return;
     }
-    shell.showLoading();
-    this.signingIn = true;
-    const outcome = await users.signIn({ username, password }).finally(() => {
-      this.signingIn = false;
-    });
-    shell.hideLoading();
+    const outcome = await underOverlay(shell, () => users.signIn({ username, password }));
     if (outcome.failure) {
       const { type } = outcome.failure;
       shell.showAlert(type === NETWORK_ERROR ? '登录失败，系统错误' : type);

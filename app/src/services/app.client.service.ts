@@ -45,8 +45,8 @@ export const DOWNLOAD_FAILED = '下载失败!请查看网络是否正常或者�
 
 /** The overlay and the alerts that a download reports through. */
 export interface DownloadFeedback {
-  showLoading(options: { text: string }): void;
-  hideLoading(): void;
+  /** Holds the overlay with a text, which each report changes, until the hold is given up. */
+  holdLoading(options: { text: string }): { update(options: { text: string }): void; release(): void };
   nativeAlert(message: string): Promise<void>;
 }
 
@@ -102,7 +102,7 @@ export class AppService {
    */
   async downloadAndroidAndInstall(): Promise<Outcome<null>> {
     const { downloader, opener, feedback } = this.parts;
-    feedback.showLoading({ text: progressText(0) });
+    const overlay = feedback.holdLoading({ text: progressText(0) });
     const timers = new Set<ReturnType<typeof setTimeout>>();
     // Reports still waiting when the download ends are dropped, so the overlay never comes back.
     const stopReports = () => {
@@ -121,8 +121,8 @@ export class AppService {
           const timer = setTimeout(() => {
             timers.delete(timer);
             const percent = (loaded / total) * 100;
-            feedback.showLoading({ text: progressText(percent) });
-            if (percent > 99) feedback.hideLoading();
+            overlay.update({ text: progressText(percent) });
+            if (percent > 99) overlay.release();
           }, PROGRESS_DELAY_MS);
           timers.add(timer);
         },
@@ -133,18 +133,18 @@ export class AppService {
       this.log(`the package download failed: ${text}`);
       await feedback.nativeAlert(DOWNLOAD_FAILED).catch(() => undefined);
       await feedback.nativeAlert(text).catch(() => undefined);
-      feedback.hideLoading();
+      overlay.release();
       return failed(text);
     }
     stopReports();
     try {
       await opener.open(saved, ANDROID_PACKAGE_TYPE);
-      feedback.hideLoading();
+      overlay.release();
       return succeeded(null);
     } catch (error) {
       const text = failureText(error);
       this.log(`the package could not be opened: ${text}`);
-      feedback.hideLoading();
+      overlay.release();
       return failed(text);
     }
   }

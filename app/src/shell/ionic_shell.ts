@@ -34,11 +34,8 @@ export function createIonicShell(parts: ShellParts): Shell {
         }
       });
     },
-    showLoading(options?: LoadingOptions) {
-      parts.loading.show(options);
-    },
-    hideLoading() {
-      parts.loading.hide();
+    holdLoading(options?: LoadingOptions) {
+      return parts.loading.hold(options);
     },
     showAlert(message: string, action?: DialogAction) {
       parts.events.emit(GlobalEvent.onShowAlert, message, action);

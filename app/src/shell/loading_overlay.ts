@@ -1,13 +1,17 @@
-import type { LoadingOptions } from '../controllers/shell';
+import type { LoadingHold, LoadingOptions } from '../controllers/shell';
 
 type LoadingElement = HTMLIonLoadingElement;
 
 /**
- * The app's one loading overlay. Ionic presents and dismisses asynchronously, so a hide that
- * comes while the overlay is still being presented would otherwise leave it up for good: here
- * every request only records the wanted state, and one worker brings the overlay to it.
+ * The app's one loading overlay, held by whoever waits: it is up from the first hold, with the
+ * look of the latest hold, and goes after the last is given up. Ionic presents and dismisses
+ * asynchronously, so a hide that comes while the overlay is still being presented would
+ * otherwise leave it up for good: here every change only records the wanted state, and one
+ * worker brings the overlay to it.
  */
 export class LoadingOverlay {
+  /** The looks of the holds that last, oldest first. */
+  private readonly holds: Array<{ options: LoadingOptions }> = [];
   private wanted: LoadingOptions | null = null;
   private element: LoadingElement | null = null;
   private shownWith: LoadingOptions | null = null;
@@ -15,13 +19,28 @@ export class LoadingOverlay {
 
   constructor(private readonly defaults: { image: string; imageWidth: number }) {}
 
-  show(options: LoadingOptions = {}): void {
-    this.wanted = { ...options };
-    this.settle();
+  hold(options: LoadingOptions = {}): LoadingHold {
+    const hold = { options: { ...options } };
+    this.holds.push(hold);
+    this.follow();
+    const lasts = () => this.holds.includes(hold);
+    return {
+      update: (next) => {
+        if (!lasts()) return;
+        hold.options = { ...next };
+        this.follow();
+      },
+      release: () => {
+        if (!lasts()) return;
+        this.holds.splice(this.holds.indexOf(hold), 1);
+        this.follow();
+      },
+    };
   }
 
-  hide(): void {
-    this.wanted = null;
+  /** Wants the look of the latest hold, or no overlay when none is left. */
+  private follow(): void {
+    this.wanted = this.holds.at(-1)?.options ?? null;
     this.settle();
   }
 

@@ -1,4 +1,10 @@
-import type { ActionSheetRequest, LoadingOptions, PopupRequest, Shell } from '../controllers/shell';
+import type {
+  ActionSheetRequest,
+  LoadingHold,
+  LoadingOptions,
+  PopupRequest,
+  Shell,
+} from '../controllers/shell';
 import type { ConfirmRequest, DialogAction } from '../event/global.client.event';
 import type { StateName } from '../config/states';
 
@@ -8,11 +14,14 @@ export class FakeShell implements Shell {
   readonly alerts: Array<{ message: string; action?: DialogAction }> = [];
   readonly confirms: Array<{ request: ConfirmRequest; action?: DialogAction }> = [];
   readonly nativeAlerts: string[] = [];
+  /** The look of every hold of the overlay, and of every change of look, in order. */
   readonly loadings: Array<LoadingOptions | undefined> = [];
   /** Everything in the order it happened, for tests that care about order. */
   readonly events: string[] = [];
-  loadingVisible = false;
+  /** How many times the overlay went, once its last hold was given up. */
   hides = 0;
+  /** How many holds of the overlay last. */
+  private held = 0;
   actionSheetAnswer: number | null = null;
   keyboardClosed = 0;
 
@@ -20,15 +29,27 @@ export class FakeShell implements Shell {
     this.navigations.push({ state, params });
     this.events.push(`navigate:${state}`);
   }
-  showLoading(options?: LoadingOptions): void {
-    this.loadings.push(options);
-    this.loadingVisible = true;
-    this.events.push(`loading:${options?.text ?? ''}`);
-  }
-  hideLoading(): void {
-    this.loadingVisible = false;
-    this.hides += 1;
-    this.events.push('hide');
+  holdLoading(options?: LoadingOptions): LoadingHold {
+    const look = (shown?: LoadingOptions) => {
+      this.loadings.push(shown);
+      this.events.push(`loading:${shown?.text ?? ''}`);
+    };
+    look(options);
+    this.held += 1;
+    let lasts = true;
+    return {
+      update: (next) => {
+        if (lasts) look(next);
+      },
+      release: () => {
+        if (!lasts) return;
+        lasts = false;
+        this.held -= 1;
+        if (this.held > 0) return;
+        this.hides += 1;
+        this.events.push('hide');
+      },
+    };
   }
   showAlert(message: string, action?: DialogAction): void {
     this.alerts.push({ message, action });
@@ -56,9 +77,12 @@ export class FakeShell implements Shell {
   get lastState(): StateName | undefined {
     return this.navigations.at(-1)?.state;
   }
-  /** How many times the overlay was shown and not hidden again; 0 once every request is done. */
+  get loadingVisible(): boolean {
+    return this.held > 0;
+  }
+  /** How many holds of the overlay were not given up; 0 once every request is done. */
   get overlaysLeftOpen(): number {
-    return this.loadings.length - this.hides;
+    return this.held;
   }
 }
 
