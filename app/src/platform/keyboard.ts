@@ -14,6 +14,14 @@ export interface StatusBarControl {
   useLightContent(): Promise<void>;
 }
 
+/**
+ * The accessory bar and the scroll setting are iOS's: Android's plugin answers them as not
+ * implemented, which leaves nothing to do there.
+ */
+const unlessUnimplemented = (error: unknown) => {
+  if ((error as { code?: unknown } | null)?.code !== 'UNIMPLEMENTED') throw error;
+};
+
 export function createKeyboardControl(shell: NativeShell | null): KeyboardControl {
   const isSupported = hasPlugin(shell, 'Keyboard');
   const plugin = () => import('@capacitor/keyboard');
@@ -22,12 +30,12 @@ export function createKeyboardControl(shell: NativeShell | null): KeyboardContro
     async hideAccessoryBar() {
       if (!isSupported) return;
       const { Keyboard } = await plugin();
-      await Keyboard.setAccessoryBarVisible({ isVisible: false });
+      await Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(unlessUnimplemented);
     },
     async disableScroll() {
       if (!isSupported) return;
       const { Keyboard } = await plugin();
-      await Keyboard.setScroll({ isDisabled: true });
+      await Keyboard.setScroll({ isDisabled: true }).catch(unlessUnimplemented);
     },
     async close() {
       if (isSupported) {
