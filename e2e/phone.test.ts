@@ -1,15 +1,31 @@
+import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { placeDemoOrder } from '../server/src/place_order';
 import { PLATFORMS } from './phone_shell/native_side';
 import { expect, test } from './phone_shell/fixture';
 import {
   DEMO_PASSWORD,
   alertDialog,
+  closeAlert,
   DEMO_USERNAME,
   expectAccessible,
+  expectHeld,
   expectState,
   fillSignIn,
   openApp,
+  startStandInServer,
   visiblePage,
+  type ExtraServer,
 } from './support';
+
+/** Starts the app as the phone does and signs the demo distributor in on its first screen. */
+async function signInOnPhone(page: Page): Promise<void> {
+  await openApp(page, '/');
+  await fillSignIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+  await expectState(page, 'orderList');
+}
+
+const tab = (page: Page, state: string) => page.locator(`[data-testid="kt-tab-bar"] [data-state="${state}"]`);
 
 /** The journeys of the app inside a phone's shell, on Android and on iOS. */
 for (const platform of PLATFORMS) {
@@ -20,6 +36,10 @@ for (const platform of PLATFORMS) {
       page,
       phone,
     }) => {
+      const failures: string[] = [];
+      page.on('console', (message) => {
+        if (/failed|could not/.test(message.text())) failures.push(message.text());
+      });
       await openApp(page, '/');
       await expectState(page, 'signIn');
       await expectAccessible(page, `the sign-in screen on ${platform}`);
@@ -43,6 +63,8 @@ for (const platform of PLATFORMS) {
       expect(phone.callsTo('Keyboard.setAccessoryBarVisible')).toEqual([{ isVisible: false }]);
       expect(phone.callsTo('Keyboard.setScroll')).toEqual([{ isDisabled: true }]);
       expect(phone.callsTo('StatusBar.setStyle')).toEqual([{ style: 'DARK' }]);
+      // Android's plugin has no accessory bar or scroll setting: that is no failure of the start.
+      expect(failures).toEqual([]);
 
       // The second start opens on the sign-in screen, both fields filled in from the stores, and
       // the session is kept: the order list opens without signing in again.
@@ -58,5 +80,199 @@ for (const platform of PLATFORMS) {
       await expect(alertDialog(page)).toHaveCount(0);
       expect(phone.callNames(before)).toContain('SecureStorage.internalGetItem');
     });
+
+    test('an order placed by a shop: its detail, and its delivery', async ({ page, phone: _phone }) => {
+      const placed = await placeDemoOrder(`http://127.0.0.1:${process.env.E2E_PORT}`);
+      await signInOnPhone(page);
+      const row = visiblePage(page, 'orderList').locator(
+        `.kt-order[data-order-id="${placed.grocer_order_id}"]`,
+      );
+      await row.click();
+      await expectState(page, 'orderDetail');
+      const detail = visiblePage(page, 'orderDetail');
+      await expect(detail.locator('.kt-detail-times')).toContainText(`订单编号:${placed.grocer_order_id}`);
+      await detail.getByRole('button', { name: '立即发货' }).click();
+      await closeAlert(page, '送货成功');
+      await expect(detail.locator('.kt-detail-done')).toHaveText(/^已于 \d\d-\d\d \d\d:\d\d 发货$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
+    test("the offline banner follows the Network plugin's networkStatusChange", async ({ page, phone }) => {
+      await signInOnPhone(page);
+      await expectHeld(page, 'orderList', 20);
+      expect(phone.callsTo('Network.getStatus').length).toBeGreaterThan(0);
+      const banner = visiblePage(page, 'orderList').locator('.kt-list-offline');
+      await expect(banner).toHaveCount(0);
+
+      phone.settings.connected = false;
+      expect(
+        await phone.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' }),
+      ).toBe(1);
+      await expect(banner).toHaveText('网络不可用');
+      phone.settings.connected = true;
+      await phone.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+      await expect(banner).toHaveCount(0);
+    });
+
+    test('the customer search closes the keyboard, and an empty search shows the native alert', async ({
+      page,
+      phone,
+    }) => {
+      const browserAlerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        browserAlerts.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await signInOnPhone(page);
+      await tab(page, 'groceriesList').click();
+      await expectState(page, 'groceriesList');
+      await expectHeld(page, 'groceriesList', 20);
+      const field = visiblePage(page, 'groceriesList').getByRole('searchbox', { name: '搜索小店' });
+
+      await field.press('Enter');
+      await expect.poll(() => phone.callsTo('Dialog.alert')).toEqual([{ message: '未输入任何内容' }]);
+      expect(phone.callsTo('Keyboard.hide')).toEqual([]);
+
+      await field.fill('邻居');
+      await field.press('Enter');
+      await expectHeld(page, 'groceriesList', 1);
+      expect(phone.callsTo('Keyboard.hide')).toEqual([{}]);
+      expect(phone.callsTo('Dialog.alert')).toHaveLength(1);
+      expect(browserAlerts).toEqual([]);
+    });
+
+    test("the goods editor's 相机 and 图库 send the picture to the cloud store and show it", async ({
+      page,
+      phone,
+    }) => {
+      await signInOnPhone(page);
+      await tab(page, 'goodsList').click();
+      await visiblePage(page, 'goodsList').getByRole('button', { name: '上货', exact: true }).click();
+      await expectState(page, 'goodsUpload');
+      const editor = visiblePage(page, 'goodsUpload');
+      const photos = editor.locator('.kt-photo img');
+
+      for (const [choice, count] of [
+        ['相机', 1],
+        ['图库', 2],
+      ] as const) {
+        await editor.getByRole('button', { name: '添加图片' }).click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
+        await expect(photos).toHaveCount(count);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      }
+
+      expect(phone.callsTo('Camera.takePhoto')).toEqual([
+        {
+          quality: 50,
+          targetWidth: 800,
+          targetHeight: 800,
+          correctOrientation: true,
+          encodingType: 0,
+          saveToGallery: false,
+          editable: 'no',
+        },
+      ]);
+      expect(phone.callsTo('Camera.chooseFromGallery')).toEqual([
+        { mediaType: 0, allowMultipleSelection: false, quality: 50, editable: 'no' },
+      ]);
+      const uploads = phone.callsTo('FileTransfer.uploadFile');
+      const pictures = phone.callsTo('Filesystem.stat').map(({ path }) => path);
+      expect(pictures).toHaveLength(2);
+      expect(uploads.map(({ path }) => path)).toEqual(pictures);
+      for (const upload of uploads) {
+        expect(upload).toMatchObject({
+          url: expect.stringMatching(/\/qiniu\/upload$/),
+          fileKey: 'file',
+          mimeType: 'image/jpeg',
+          params: { token: expect.any(String) },
+          chunkedMode: false,
+        });
+      }
+      // Each picture is the one the cloud store keeps under the key it answered with.
+      for (const photo of await photos.all()) {
+        await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(120);
+      }
+    });
   });
 }
+
+/**
+ * The update check against a server whose current version is another, with a package to
+ * download. The app is served from an https address, as on a phone: a release build downloads
+ * the package over https only.
+ */
+const UPDATE_SERVER_OFFSET = 5;
+const PHONE_ORIGIN = 'https://distributor.test';
+test.describe('the update check inside the phone shell', () => {
+  test.use({
+    baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 3917) + UPDATE_SERVER_OFFSET}`,
+    phoneOrigin: PHONE_ORIGIN,
+  });
+  let server: ExtraServer;
+  test.beforeAll(async () => {
+    const apk = `${process.env.E2E_DATABASE ?? '/tmp/distributor-e2e.sqlite'}-package.apk`;
+    writeFileSync(apk, Buffer.alloc(64 * 1024, 7));
+    server = await startStandInServer(UPDATE_SERVER_OFFSET, {
+      APP_VERSION: '2.0.0',
+      ANDROID_PACKAGE_PATH: apk,
+    });
+  });
+  test.afterAll(async () => server?.stop());
+
+  for (const platform of PLATFORMS) {
+    test.describe(`on ${platform}`, () => {
+      test.use({ platform });
+      const upgrade =
+        platform === 'android'
+          ? 'downloads and opens the package'
+          : 'opens the App Store in the in-app browser';
+      test(`the installed version comes from the App plugin, and 升级 ${upgrade}`, async ({
+        page,
+        phone,
+      }) => {
+        phone.settings.appVersion = '1.0.0';
+        phone.settings.transferStepMs = 800;
+        await openApp(page, `${PHONE_ORIGIN}/`);
+        const popup = page.locator('ion-alert');
+        await expect(popup.getByRole('heading', { name: '老板, 请升级您的app!' })).toBeVisible();
+        expect(phone.callsTo('App.getInfo').length).toBeGreaterThan(0);
+        await popup.getByRole('button', { name: '升级' }).click();
+
+        if (platform === 'android') {
+          const overlay = page.locator('ion-loading');
+          await expect(overlay).toContainText(/已经下载：(25|50)%/);
+          await expect(overlay).toHaveCount(0);
+          await expect.poll(() => phone.callsTo('FileOpener.open')).toHaveLength(1);
+          const [download] = phone.callsTo('FileTransfer.downloadFile');
+          expect(download).toEqual({
+            url: `${PHONE_ORIGIN}/distributor/downloadAndroid`,
+            path: 'file:///data/user/0/cn.qinghe.distributor/files/update/distributor-app.apk',
+            progress: true,
+          });
+          expect(phone.callsTo('Filesystem.getUri')).toEqual([
+            { directory: 'DATA', path: 'update/distributor-app.apk' },
+          ]);
+          expect(phone.callsTo('FileOpener.open')).toEqual([
+            {
+              filePath: download.path,
+              contentType: 'application/vnd.android.package-archive',
+              openWithDefault: true,
+            },
+          ]);
+          expect(phone.callsTo('Dialog.alert')).toEqual([]);
+        } else {
+          // The App Store page loads in the in-app browser, which then closes.
+          await expect.poll(() => phone.callsTo('InAppBrowser.close')).toHaveLength(1);
+          expect(phone.callsTo('InAppBrowser.openInWebView')).toEqual([
+            {
+              url: expect.stringMatching(/^https:\/\/apps\.apple\.com\//),
+              options: expect.objectContaining({ showURL: true, clearCache: true, showToolbar: false }),
+            },
+          ]);
+          expect(phone.callsTo('FileTransfer.downloadFile')).toEqual([]);
+        }
+      });
+    });
+  }
+});

@@ -22,11 +22,14 @@ async function drawnJpeg(page: import('@playwright/test').Page): Promise<Buffer>
  * runs on, in place before the app's first script. A test fails when the page threw, or when the
  * app made a call the platform would not have carried out.
  */
-export const test = base.extend<{ platform: Platform; phone: PhoneShell }>({
+export const test = base.extend<{ platform: Platform; phoneOrigin: string | undefined; phone: PhoneShell }>({
   platform: ['android', { option: true }],
-  phone: async ({ page, platform, baseURL }, use) => {
+  /** Where the phone's WebView serves the app from; the tests' server by default. */
+  phoneOrigin: [undefined, { option: true }],
+  phone: async ({ page, platform, baseURL, phoneOrigin }, use) => {
     const phone = new PhoneShell(page, platform, { picture: await drawnJpeg(page) });
-    await phone.install(baseURL ?? '');
+    if (phoneOrigin && baseURL) await phone.serveAt(phoneOrigin, baseURL);
+    await phone.install(phoneOrigin ?? baseURL ?? '');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await use(phone);

@@ -45,6 +45,8 @@ export interface PhoneSettings {
   connected: boolean;
   /** The picture the camera takes and the library hands out (JPEG bytes). */
   picture: Buffer;
+  /** How long a transfer takes between its progress events, in milliseconds. */
+  transferStepMs: number;
 }
 
 /** A message as Capacitor's bridge posts it. */
@@ -147,6 +149,7 @@ export class PhoneShell {
   readonly kept = new Map<string, unknown>();
 
   private readonly fakes = new Map<string, PluginFake>();
+  private readonly hosts = new Map<string, string>();
   /** The listeners the current page added, by plugin and event. */
   private listeners: Array<{ plugin: string; event: string; callbackId: string }> = [];
   private documentId = '';
@@ -159,7 +162,7 @@ export class PhoneShell {
     readonly platform: Platform,
     settings: Partial<PhoneSettings> & Pick<PhoneSettings, 'picture'>,
   ) {
-    this.settings = { appVersion: '1.0.0', connected: true, ...settings };
+    this.settings = { appVersion: '1.0.0', connected: true, transferStepMs: 0, ...settings };
     for (const [name, create] of Object.entries(PLUGIN_FAKES)) this.fakes.set(name, create(this));
   }
 
@@ -190,6 +193,26 @@ export class PhoneShell {
             .join('\n'),
     ];
     await this.page.addInitScript({ content: injected.join('\n\n') });
+  }
+
+  /**
+   * The app's pages come from `origin` (an https address, as a phone's WebView serves them),
+   * passed on to the stand-in server at `target`; the native side's own transfers to that
+   * origin go there too.
+   */
+  async serveAt(origin: string, target: string): Promise<void> {
+    this.hosts.set(origin, target);
+    await this.page.route(`${origin}/**`, async (route) => {
+      const response = await route.fetch({ url: this.address(route.request().url()) });
+      await route.fulfill({ response });
+    });
+  }
+
+  /** Where an address the app names is reached from the native side. */
+  address(url: string): string {
+    const { origin } = new URL(url);
+    const target = this.hosts.get(origin);
+    return target ? target + url.slice(origin.length) : url;
   }
 
   /** The calls made to one method, `Plugin.method`, with their options. */

@@ -4,7 +4,7 @@ import type { DeviceInfo, DeviceId, GetLanguageCodeResult } from '@capacitor/dev
 import type { AppInfo, AppState } from '@capacitor/app';
 import type { AlertOptions } from '@capacitor/dialog';
 import type { ConnectionStatus } from '@capacitor/network';
-import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { KeyboardPlugin, KeyboardResize, KeyboardResizeOptions } from '@capacitor/keyboard';
 import type { StyleOptions } from '@capacitor/status-bar';
 import type {
   ChooseFromGalleryOptions,
@@ -195,25 +195,38 @@ const app: FakeFactory = (phone) => ({
   },
 });
 
-const keyboard: FakeFactory = (phone) => ({
-  methods: promises(
-    'show',
-    'hide',
-    'setAccessoryBarVisible',
-    'setStyle',
-    'setResizeMode',
-    'getResizeMode',
-    'setScroll',
-  ),
-  handlers: {
-    hide: () => {
-      void phone.emit('Keyboard', 'keyboardWillHide', {});
-      void phone.emit('Keyboard', 'keyboardDidHide', {});
+/** What the Android plugin answers for the settings only iOS has. */
+const unimplemented = () => {
+  throw new PluginError('not implemented', 'UNIMPLEMENTED');
+};
+
+const keyboard: FakeFactory = (phone) => {
+  const iosOnly = <T>(handler: (options: T) => unknown) =>
+    phone.platform === 'ios' ? handler : unimplemented;
+  return {
+    methods: promises(
+      'show',
+      'hide',
+      'setAccessoryBarVisible',
+      'setStyle',
+      'setResizeMode',
+      'getResizeMode',
+      'setScroll',
+    ),
+    handlers: {
+      hide: () => {
+        void phone.emit('Keyboard', 'keyboardWillHide', {});
+        void phone.emit('Keyboard', 'keyboardDidHide', {});
+      },
+      setAccessoryBarVisible: iosOnly(
+        (_options: Parameters<KeyboardPlugin['setAccessoryBarVisible']>[0]) => undefined,
+      ),
+      setScroll: iosOnly((_options: Parameters<KeyboardPlugin['setScroll']>[0]) => undefined),
+      // The resize mode the app's settings leave in force.
+      getResizeMode: iosOnly((): KeyboardResizeOptions => ({ mode: 'native' as KeyboardResize })),
     },
-    setAccessoryBarVisible: (_options: Parameters<KeyboardPlugin['setAccessoryBarVisible']>[0]) => undefined,
-    setScroll: (_options: Parameters<KeyboardPlugin['setScroll']>[0]) => undefined,
-  },
-});
+  };
+};
 
 const statusBar: FakeFactory = () => ({
   methods: promises('setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'),
@@ -319,7 +332,7 @@ const fileTransfer: FakeFactory = (phone) => {
         path,
         progress: reports,
       }: DownloadFileOptions): Promise<DownloadFileResult> => {
-        const response = await fetch(url);
+        const response = await fetch(phone.address(url));
         if (!response.ok) {
           throw new PluginError('HTTP error server response', 'OS-PLUG-FLTR-0010', {
             httpStatus: response.status,
@@ -328,6 +341,7 @@ const fileTransfer: FakeFactory = (phone) => {
         const body = Buffer.from(await response.arrayBuffer());
         if (reports) {
           for (const share of [0.25, 0.5, 1]) {
+            await new Promise((resolve) => setTimeout(resolve, phone.settings.transferStepMs));
             await progress({
               type: 'download',
               url,
@@ -356,7 +370,7 @@ const fileTransfer: FakeFactory = (phone) => {
           new Blob([new Uint8Array(file)], { type: mimeType ?? 'image/jpeg' }),
           basename(path),
         );
-        const response = await fetch(url, { method: 'POST', body: form });
+        const response = await fetch(phone.address(url), { method: 'POST', body: form });
         if (reports)
           await progress({
             type: 'upload',
