@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { placeDemoOrder } from '../server/src/place_order';
-import { PLATFORMS } from './phone_shell/native_side';
+import { PLATFORMS, USER_AGENTS } from './phone_shell/native_side';
 import { expect, test } from './phone_shell/fixture';
 import {
   DEMO_PASSWORD,
@@ -30,7 +30,7 @@ const tab = (page: Page, state: string) => page.locator(`[data-testid="kt-tab-ba
 /** The journeys of the app inside a phone's shell, on Android and on iOS. */
 for (const platform of PLATFORMS) {
   test.describe(`inside the ${platform} shell`, () => {
-    test.use({ platform });
+    test.use({ platform, userAgent: USER_AGENTS[platform] });
 
     test('the first start signs in to the order list, the token goes to the secure store only, and the second start needs no sign-in', async ({
       page,
@@ -50,6 +50,7 @@ for (const platform of PLATFORMS) {
       await expectState(page, 'orderList');
       await expect(visiblePage(page, 'orderList').locator('.kt-order').first()).toBeVisible();
       await expectAccessible(page, `the order list on ${platform}`);
+      await page.screenshot({ path: `test-results/phone-${platform}-order-list.png` });
 
       // The token is kept by the device's credential store, and nowhere else.
       const secure = [...(phone.kept.get('SecureStorage') as Map<string, string>).values()];
@@ -222,7 +223,7 @@ test.describe('the update check inside the phone shell', () => {
 
   for (const platform of PLATFORMS) {
     test.describe(`on ${platform}`, () => {
-      test.use({ platform });
+      test.use({ platform, userAgent: USER_AGENTS[platform] });
       const upgrade =
         platform === 'android'
           ? 'downloads and opens the package'

@@ -19,6 +19,13 @@ import { PLUGIN_FAKES, type PluginFake, type ReturnType } from './plugins';
 export type Platform = 'android' | 'ios';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
+/** What a phone's WebView says it is, so that Ionic takes the platform's look as on the phone. */
+export const USER_AGENTS: Record<Platform, string> = {
+  android:
+    'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250105.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.135 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+};
+
 /** One call that reached the native side, with the options as the page sent them. */
 export interface NativeCall {
   plugin: string;
