@@ -96,7 +96,7 @@ function rootWith(options: { platform: string; check: UpdateCheck; downloadFails
   const browser = new FakeBrowser();
   const popups: PopupRequest[] = [];
   const appService = {
-    appNeedUpdate: vi.fn(async (_version: string, _name: string) => options.check),
+    appNeedUpdate: vi.fn(async (_version: string, _name: string) => succeeded(options.check)),
     downloadAndroidAndInstall: vi.fn(async () =>
       options.downloadFails ? failed('timeout') : succeeded(null),
     ),

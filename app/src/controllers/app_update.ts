@@ -91,8 +91,9 @@ export async function runUpdateCheck(parts: RootUpdateParts, root: UpdateRoot): 
     const platform = (await parts.device.platformName()).toLowerCase();
     const version = await parts.installedApp.version();
     const packageName = await parts.installedApp.packageName();
-    const result = await parts.appService.appNeedUpdate(version, packageName);
-    if (!result?.needUpdate) return;
+    const check = await parts.appService.appNeedUpdate(version, packageName);
+    if (check.failure || !check.data.needUpdate) return;
+    const result = check.data;
     const popup = upgradePopup(platform, result, {
       openIos: async () => {
         const address = iosUpgradeAddress(result, allowedUpgradeHosts(parts.serverAddress));

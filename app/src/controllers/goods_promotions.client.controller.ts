@@ -2,21 +2,8 @@ import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
 import type { UserService } from '../services/user.client.service';
-import { DATA_IS_NULL, NETWORK_ERROR, type Outcome } from '../services/service_failure';
-import { errorText } from '../errors/event.client.error';
-
-const SYSTEM_ERROR = '系统出错';
-
-/**
- * What a failed load or submit shows. This screen never shows a raw code: no answer, an empty
- * one and a refusal the error table does not know all read "系统出错"; a known code goes to the
- * message dialog as it is, which shows its text (and leads to the sign-in screen for a lost
- * session).
- */
-function failureMessage(type: string): string {
-  if (type === NETWORK_ERROR || type === DATA_IS_NULL) return SYSTEM_ERROR;
-  return errorText(type) === undefined ? SYSTEM_ERROR : type;
-}
+import type { Outcome } from '../services/service_failure';
+import { promotionsFailureText } from '../errors/screen.client.error';
 
 type PromotionsOutcome = Outcome<{ promotions: string }>;
 
@@ -47,7 +34,7 @@ export class GoodsPromotionsController {
   private load(): Promise<void> {
     return underOverlay(this.shell, async () => {
       const outcome: PromotionsOutcome = await this.users.getGoodsPromotions();
-      if (outcome.failure) this.shell.showAlert(failureMessage(outcome.failure.type));
+      if (outcome.failure) this.shell.showAlert(promotionsFailureText(outcome.failure.type));
       else {
         this.initPage.isModify = outcome.data.promotions !== '';
         this.initPage.currentPromotions = outcome.data.promotions;
@@ -62,7 +49,7 @@ export class GoodsPromotionsController {
   private async send(): Promise<void> {
     const outcome: PromotionsOutcome = await this.users.setGoodsPromotions(this.initPage.currentPromotions);
     if (outcome.failure) {
-      this.shell.showAlert(failureMessage(outcome.failure.type));
+      this.shell.showAlert(promotionsFailureText(outcome.failure.type));
       return;
     }
     if (outcome.data.promotions !== '') {

@@ -506,14 +506,14 @@ describe('pictures', () => {
       ['file:///b.jpg', 'up-1'],
     ]);
     expect(shell.loadings.at(-1)).toEqual({ text: '正在上传，请稍后......' });
-    uploads[1].settle({ key: 'kb' });
-    uploads[0].settle({ key: 'ka' });
+    uploads[1].settle({ failure: null, data: { key: 'kb' } });
+    uploads[0].settle({ failure: null, data: { key: 'ka' } });
     await Promise.all([first, second]);
     expect(controller.goodsObj.display_photos).toEqual(['kb', 'ka']);
 
     const third = controller.takePhoto();
     await flush();
-    uploads[2].settle({ failure: 'refused with status 401' });
+    uploads[2].settle({ failure: { type: 'refused with status 401' } });
     await third;
     expect(shell.alertTexts).toEqual(['上传图片失败']);
     expect(shell.loadingVisible).toBe(false);

@@ -325,8 +325,8 @@ export class GoodsUploadController {
       () => this.services.qiniu.uploadImage(address, this.dataPage.qiniu_key),
       { text: '正在上传，请稍后......' },
     );
-    if ('key' in result) this.goodsObj.display_photos.push(result.key);
-    else this.shell.showAlert('上传图片失败');
+    if (result.failure) this.shell.showAlert('上传图片失败');
+    else this.goodsObj.display_photos.push(result.data.key);
   }
 
   /** A second tap while the form is on its way would send the goods twice. */

@@ -85,9 +85,9 @@ export class GroceryLevelController {
     const result = await underOverlay(this.shell, () =>
       this.groceries.updateCustomLevel(toRaw(levels).map(toRaw)),
     );
-    if (!('data' in result)) {
+    if (result.failure) {
       // The edited list stays on screen, to be saved again.
-      this.shell.showAlert(result.type);
+      this.shell.showAlert(result.failure.type);
       return;
     }
     this.dataPage.distributor_customer_levels = result.data.distributor_customer_levels;

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
 import type { GrocerOrder, OrderService } from '../services/order.client.service';
-import { DATA_IS_NULL, NETWORK_ERROR, type Outcome } from '../services/service_failure';
+import type { Outcome } from '../services/service_failure';
+import { orderDetailFailureText } from '../errors/screen.client.error';
 import { imageAddress } from '../config/config.client.config';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
 import { telephoneAddress } from '../util/telephone';
@@ -80,12 +81,6 @@ export function orderDetailView(order: GrocerOrder): OrderDetailView {
   };
 }
 
-/** What the screen says for a failure: its own texts for the client's, the code otherwise. */
-const FAILURE_TEXTS: ReadonlyMap<string, string> = new Map([
-  [NETWORK_ERROR, '网络错误'],
-  [DATA_IS_NULL, '系统出错'],
-]);
-
 /** One order in full, and its delivery. */
 export class OrderDetailController {
   readonly initPage = reactive<{ grocer_order: GrocerOrder | null }>({ grocer_order: null });
@@ -122,7 +117,7 @@ export class OrderDetailController {
   /** Shows the order an answer carries; on any failure, says so and goes back to the list. */
   private take(outcome: Outcome<GrocerOrder>): boolean {
     if (outcome.failure) {
-      this.shell.showAlert(FAILURE_TEXTS.get(outcome.failure.type) ?? outcome.failure.type);
+      this.shell.showAlert(orderDetailFailureText(outcome.failure.type));
       this.shell.navigate('orderList');
       return false;
     }

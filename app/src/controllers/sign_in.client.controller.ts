@@ -7,7 +7,7 @@ import type { JpushService } from '../services/push.client.service';
 import type { PasswordStore } from '../platform/password_store';
 import type { DeviceInfo } from '../platform/device';
 import type { NextState } from '../config/states';
-import { NETWORK_ERROR } from '../services/service_failure';
+import { signInFailureText } from '../errors/screen.client.error';
 
 export interface SignInDependencies {
   shell: Shell;
@@ -64,7 +64,7 @@ export class SignInController {
     const outcome = await underOverlay(shell, () => users.signIn({ username, password }));
     if (outcome.failure) {
       const { type } = outcome.failure;
-      shell.showAlert(type === NETWORK_ERROR ? '登录失败，系统错误' : type);
+      shell.showAlert(signInFailureText(type));
       return;
     }
     this.deps.passwords
@@ -82,14 +82,12 @@ export class SignInController {
     const { device, jpush, users, shell } = this.deps;
     const platform = await device.platformName().catch(() => 'web');
     if (platform === 'web') return;
-    jpush.getRegistrationID((failure, registrationId) => {
-      if (failure || !registrationId) {
-        this.log(`no push registration ID: ${String(failure ?? 'empty')}`);
-        return;
-      }
-      void users.setRegistrationID(registrationId).then((outcome) => {
-        if (outcome.failure) shell.showAlert(outcome.failure.type);
-      });
-    });
+    const registration = await jpush.getRegistrationID();
+    if (registration.failure || !registration.data) {
+      this.log(`no push registration ID: ${registration.failure?.type ?? 'empty'}`);
+      return;
+    }
+    const sent = await users.setRegistrationID(registration.data);
+    if (sent.failure) shell.showAlert(sent.failure.type);
   }
 }

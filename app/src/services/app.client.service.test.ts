@@ -87,17 +87,20 @@ describe('AppService.appNeedUpdate', () => {
   ])('%s', async (_name, reply, expected) => {
     const { app, server } = service();
     server.on('/distributor/app_info', reply);
-    expect(await app.appNeedUpdate('1.0.0', 'cn.qinghe.distributor')).toEqual(expected);
+    expect(await app.appNeedUpdate('1.0.0', 'cn.qinghe.distributor')).toEqual({
+      failure: null,
+      data: expected,
+    });
     expect(server.requests[0].query.get('package_name')).toBe('cn.qinghe.distributor');
   });
 
   it.each([
     ['no answer', noAnswer()],
     ['a proxy error page', answer({ message: 'Bad Gateway' }, 502)],
-  ])('says nothing when %s arrives', async (_name, reply) => {
+  ])('fails when %s arrives', async (_name, reply) => {
     const { app, server } = service();
     server.on('/distributor/app_info', reply);
-    expect(await app.appNeedUpdate('1.0.0', 'p')).toBeUndefined();
+    expect(await app.appNeedUpdate('1.0.0', 'p')).toEqual({ failure: { type: 'network error' } });
   });
 });
 

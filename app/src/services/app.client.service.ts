@@ -75,16 +75,16 @@ export class AppService {
   /**
    * Asks the server which version is current. Any other version than the installed one, older
    * included, needs an update; an empty answer, a refusal or one without a version needs none.
-   * Undefined when no answer arrives.
+   * A failure only when no usable answer arrives.
    */
-  async appNeedUpdate(installedVersion: string, packageName: string): Promise<UpdateCheck | undefined> {
+  async appNeedUpdate(installedVersion: string, packageName: string): Promise<Outcome<UpdateCheck>> {
     const outcome = serviceConvention(
       await this.parts.request.execute(Api.appNeedUpdate, { package_name: packageName }),
     );
-    if (outcome.failure?.type === NETWORK_ERROR) return undefined;
+    if (outcome.failure?.type === NETWORK_ERROR) return failed(NETWORK_ERROR);
     const info = outcome.failure ? undefined : readAppInformation(outcome.data);
-    if (!info || info.version === installedVersion) return { needUpdate: false };
-    return { needUpdate: true, ...info };
+    if (!info || info.version === installedVersion) return succeeded({ needUpdate: false });
+    return succeeded({ needUpdate: true, ...info });
   }
 
   /** Where the package comes from; a release build refuses a plain-http server. */

@@ -96,7 +96,7 @@ describe('the app services against the stand-in server', () => {
       { ...silver, display_name: '白银' },
       { display_name: '钻石' },
     ]);
-    if (saved.type !== 'success' || !('data' in saved)) throw new Error(saved.type);
+    if (saved.failure) throw new Error(saved.failure.type);
     const levels = saved.data.distributor_customer_levels;
     expect(levels.map((level) => level.display_name)).toEqual([standard.display_name, '白银', '钻石']);
     expect(levels[1]).toMatchObject({ _id: silver._id, description: silver.description });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroceryService, type CustomerLevel, type UpdateLevelsResult } from './grocery.client.service';
+import { GroceryService, type CustomerLevel } from './grocery.client.service';
 import { FakeServer, answer, noAnswer } from '../testing/fake_server';
 
 const service = (server: FakeServer) => new GroceryService(server.request);
@@ -11,12 +11,12 @@ describe('GroceryService on the wire', () => {
       answer({ distributor_customer_levels: [] }),
     );
     const level: CustomerLevel = { _id: 'L1', display_name: '普通', note: '备注' };
-    expect(await service(server).updateCustomLevel([level])).toMatchObject({ type: 'success' });
+    expect(await service(server).updateCustomLevel([level])).toMatchObject({ failure: null });
     expect(server.requests[0].form.get('distributor_customer_levels[0][note]')).toBe('备注');
 
     const bulky: CustomerLevel = { ...level, note: 'x'.repeat(300 * 1024) };
     expect(await service(server).updateCustomLevel([bulky])).toEqual({
-      type: '要保存的内容过大，服务器无法接收',
+      failure: { type: '要保存的内容过大，服务器无法接收' },
     });
     expect(server.requests).toHaveLength(1);
   });
@@ -95,7 +95,7 @@ describe('saving the list of levels', () => {
 
   async function save(levels: CustomerLevel[], reply: ReturnType<typeof answer> | Error) {
     const server = new FakeServer().on('/distributor/customerlevel/update', reply);
-    const results: UpdateLevelsResult[] = [await service(server).updateCustomLevel(levels)];
+    const results = [await service(server).updateCustomLevel(levels)];
     return { server, results };
   }
 
@@ -119,7 +119,7 @@ describe('saving the list of levels', () => {
       `access_token=${server.token}`,
     ]);
     expect(pairs[0]).toMatch(/^distributor_customer_levels%5B0%5D%5B_id%5D=/);
-    expect(results).toEqual([{ type: 'success', data: saved }]);
+    expect(results).toEqual([{ failure: null, data: saved }]);
   });
 
   it.each([
@@ -127,8 +127,8 @@ describe('saving the list of levels', () => {
     ['`error`', answer({ error: { type: 'name_null' } }, 400), 'name_null'],
     ['an empty body', answer(''), 'data is null'],
     ['no answer', noAnswer(), 'network error'],
-  ])('calls back with one failure record on %s', async (_name, reply, type) => {
+  ])('hands back one failure on %s', async (_name, reply, type) => {
     const { results } = await save(read, reply);
-    expect(results).toEqual([{ type }]);
+    expect(results).toEqual([{ failure: { type } }]);
   });
 });

@@ -2,7 +2,7 @@ import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
 import { readBody, serviceConvention } from './answers';
-import type { AnswerBody, Outcome, ServiceFailure } from './service_failure';
+import type { AnswerBody, Outcome } from './service_failure';
 import { total, identifier, listOf, optionalRecord, readRecord, text } from './record_readers';
 import type { FormRecord, FormValue } from '../util/form_encoding';
 
@@ -78,9 +78,6 @@ export const readGroceriesList = (body: AnswerBody) => readRecord(GroceriesListR
 export const readGroceryDetail = (body: AnswerBody) => readRecord(GroceryDetailRecord, body);
 export const readCustomerLevels = (body: AnswerBody) => readRecord(CustomerLevelsRecord, body);
 
-/** What `updateCustomLevel` calls back with: the saved answer, or the failure. */
-export type UpdateLevelsResult = { type: 'success'; data: CustomerLevelsAnswer } | ServiceFailure;
-
 /** The distributor's customers (shops) and its customer levels. */
 export class GroceryService {
   constructor(private readonly request: RequestService) {}
@@ -120,13 +117,12 @@ export class GroceryService {
    * Saves the whole list of levels, in its order: each level's members travel under
    * `distributor_customer_levels[i][member]`, a new level with its `display_name` alone.
    */
-  async updateCustomLevel(levels: CustomerLevel[]): Promise<UpdateLevelsResult> {
+  async updateCustomLevel(levels: CustomerLevel[]): Promise<Outcome<CustomerLevelsAnswer>> {
     // Levels come from JSON answers (or are made here of texts), so every member is a form value.
     const body: FormRecord = { distributor_customer_levels: levels as FormValue[] };
-    const outcome = readBody(
+    return readBody(
       serviceConvention(await this.request.execute(Api.updateCustomLevel, body)),
       readCustomerLevels,
     );
-    return outcome.failure ? outcome.failure : { type: 'success', data: outcome.data };
   }
 }

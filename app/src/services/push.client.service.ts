@@ -1,4 +1,5 @@
 import type { PushClient } from '../platform/push';
+import { failed, succeeded, type Outcome } from './service_failure';
 
 /** The one wrapper around the device's JPush client. */
 export class JpushService {
@@ -17,17 +18,14 @@ export class JpushService {
     return this.client;
   }
 
-  /** Calls back once: with null and the registration ID, or with the failure (a client not started too). */
-  getRegistrationID(callback: (failure: unknown, registrationId?: string) => void): void {
-    const client = this.client;
-    if (!client) {
-      callback(new Error('the push client is not started'));
-      return;
+  /** The device's registration ID, or why there is none (a client not started too). */
+  async getRegistrationID(): Promise<Outcome<string>> {
+    if (!this.client) return failed('the push client is not started');
+    try {
+      return succeeded(await this.client.getRegistrationID());
+    } catch (error) {
+      return failed(String(error));
     }
-    client.getRegistrationID().then(
-      (id) => callback(null, id),
-      (error: unknown) => callback(error),
-    );
   }
 
   isPushStopped(): Promise<boolean> {

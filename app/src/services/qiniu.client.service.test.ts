@@ -25,7 +25,8 @@ describe('QiNiuService', () => {
     const { qiniu, sent } = service({ status: 200, bodyText: '{"key":"Fk1","hash":"Fk1"}' });
     const progress = vi.fn();
     await expect(qiniu.uploadImage('content://pictures/12', 'tok-1', progress)).resolves.toEqual({
-      key: 'Fk1',
+      failure: null,
+      data: { key: 'Fk1' },
     });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
@@ -47,7 +48,7 @@ describe('QiNiuService', () => {
     ['a file that cannot be found', { status: 200, bodyText: '{"key":"k"}' }, null],
   ])('fails on %s, without throwing', async (_name, outcome, resolved) => {
     const { qiniu } = service(outcome, resolved);
-    await expect(qiniu.uploadImage('f', '')).resolves.toHaveProperty('failure');
+    await expect(qiniu.uploadImage('f', '')).resolves.toHaveProperty('failure.type');
   });
 
   it('asks the API server for the token, and names its address', async () => {

@@ -2,7 +2,7 @@ import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
 import { readBody, serviceConvention } from './answers';
-import type { AnswerBody, Outcome } from './service_failure';
+import { failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
 import { identifier, readRecord } from './record_readers';
 import type { FileUploader, UploadProgress } from '../platform/file_transfer';
 
@@ -12,7 +12,7 @@ export type UploadTokenAnswer = v.InferOutput<typeof UploadTokenRecord>;
 export const readUploadToken = (body: AnswerBody) => readRecord(UploadTokenRecord, body);
 
 /** What an upload gave: the picture's key in the cloud store, or why there is none. */
-export type UploadOutcome = { key: string } | { failure: string };
+export type UploadOutcome = Outcome<{ key: string }>;
 
 /** The file name of the upload form: what follows the last "/" of the file's address. */
 export const fileNameOf = (address: string) => address.slice(address.lastIndexOf('/') + 1);
@@ -65,12 +65,13 @@ export class QiNiuService {
       key = undefined;
     }
     // The cloud store refuses with a JSON `error` and a failure status; only a key is a success.
-    if (answer.status >= 200 && answer.status < 300 && typeof key === 'string' && key !== '') return { key };
+    if (answer.status >= 200 && answer.status < 300 && typeof key === 'string' && key !== '')
+      return succeeded({ key });
     return this.failed(`refused with status ${answer.status}`);
   }
 
   private failed(reason: string): UploadOutcome {
     this.log(`picture upload: ${reason}`);
-    return { failure: reason };
+    return failed(reason);
   }
 }

@@ -8,8 +8,7 @@ export interface ServiceFailure {
   type: string;
 }
 
-export const NETWORK_ERROR = 'network error';
-export const DATA_IS_NULL = 'data is null';
+export { DATA_IS_NULL, NETWORK_ERROR } from '../errors/screen.client.error';
 /** A request the app did not send: its body is larger than the server takes. */
 export const BODY_TOO_LARGE = '要保存的内容过大，服务器无法接收';
 
