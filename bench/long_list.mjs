@@ -1,27 +1,42 @@
-// How the order list holds up when it is long. In one run it builds the app and a plain
-// virtualized reference list of the same rows, serves both with synthetic orders, and for each
-// at 1,000 and at 10,000 orders held it prints the DOM nodes and JS heap, the time that one more
-// page takes to show, and, while the list scrolls, the p95 frame time and the share of frames
-// over 33 ms. Chromium, 375×812, CPU throttled 4×. A benchmark, not a test: it fails nothing.
+// How the long lists hold up under a finger's fling. In one run it builds the app and a plain
+// @tanstack/virtual-core list of the same rows (the reference), serves both with synthetic
+// records, and for each scene (the order list at 1,000 and 10,000 orders held, the goods list
+// with pictures at 1,000) loads the app and the reference in turn, rounds interleaved. For each
+// it prints the DOM nodes and the JS heap after a forced GC, the time one more page takes to
+// show, the p95 frame time and the share of frames over 33 ms while the list is flung from its
+// middle at 40 px a frame for 300 frames (scrollTop set in requestAnimationFrame), and the p95
+// of a slower scroll back up; then the app/reference ratios of the medians. Chromium, 375×812,
+// CPU throttled 4×. A benchmark, not a test: it fails nothing.
 //
-//   npm run bench:list            (BENCH_LIST_SIZES=1000,10000 BENCH_LIST_ROUNDS=1 to change)
+//   npm run bench:list
+//   BENCH_LIST_SCENES=orders@1000,goods@1000 BENCH_LIST_ROUNDS=5 BENCH_PORT=4001 npm run bench:list
+//   BENCH_PROFILE=1 npm run bench:list   (also the top self times of a CPU profile of each fling)
 import { chromium } from '@playwright/test';
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { appDir, serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
 
-const sizes = (process.env.BENCH_LIST_SIZES ?? '1000,10000').split(',').map(Number);
-const rounds = Number(process.env.BENCH_LIST_ROUNDS ?? 1);
+const scenes = (process.env.BENCH_LIST_SCENES ?? 'orders@1000,orders@10000,goods@1000')
+  .split(',')
+  .map((scene) => {
+    const [kind, size] = scene.split('@');
+    return { kind, size: Number(size) };
+  });
+const rounds = Math.max(1, Number(process.env.BENCH_LIST_ROUNDS ?? 3));
+const profile = Boolean(process.env.BENCH_PROFILE);
 const CPU_RATE = 4;
 const PAGE = 20;
+const FLING_FRAMES = 300;
+const FLING_STEP = 40;
+const PICTURES = 40;
 const work = mkdtempSync(join(tmpdir(), 'long-list-'));
 
-// The app as shipped, and the reference beside it under /reference/: one page,
-// @tanstack/virtual-core, rows of the same text.
+// The app as shipped, and the reference beside it under /reference/.
 const dist = viteBuild(join(work, 'app'));
 mkdirSync(join(dist, 'reference'));
 await esbuild({
@@ -40,6 +55,41 @@ writeFileSync(
     '<body style="margin:0"><div id="scroller" style="height:100vh;overflow:auto"></div>' +
     '<script type="module" src="/reference/reference.js"></script></body></html>',
 );
+
+/** A 160×120 PNG of one colour with a darker band, so that each picture is decoded and drawn. */
+function picture(index) {
+  const [width, height] = [160, 120];
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const pixels = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const shade = (x + y + index * 7) % 60 < 30 ? 1 : 0.7;
+      pixels.set(
+        [(index * 53) % 256, (index * 97) % 256, (index * 151) % 256].map((c) => Math.round(c * shade)),
+        y * (width * 3 + 1) + 1 + x * 3,
+      );
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+mkdirSync(join(dist, 'images'));
+for (let i = 0; i < PICTURES; i += 1) writeFileSync(join(dist, 'images', `pic-${i}.png`), picture(i));
 
 const shops = ['便民超市', '好邻居小卖部', '阳光便利店', '社区生鲜店', '街角杂货铺', '幸福食品店'];
 function order(index, now) {
@@ -69,21 +119,49 @@ function order(index, now) {
   };
 }
 
+const goodsNames = [
+  '康师傅红烧牛肉面',
+  '农夫山泉550ml',
+  '旺旺雪饼',
+  '金龙鱼调和油5L',
+  '蒙牛纯牛奶',
+  '海天酱油',
+];
+const goodsItem = (index) => ({
+  _id: `goods-${index}`,
+  name: encodeURIComponent(`${goodsNames[index % goodsNames.length]} ${index}号`),
+  goods_parameters: '',
+  display_photos: [`pic-${index % PICTURES}.png`],
+  categories: ['c-1'],
+  market_price: 10 + (index % 9),
+  price: 10 + (index % 9),
+  status: index % 11 === 0 ? 'unShelve' : 'stock',
+  topped: false,
+  promotions: index % 4 === 0 ? '满10件减5元' : '',
+});
+
 /** The first page brings the whole held list at once; later pages bring 20 each. */
-function orderPage(held, query) {
+function page(held, query, make, key) {
   const start = Number(query.get('current_count') ?? 0);
   const count = start === 0 ? held : Number(query.get('limit') ?? PAGE);
-  const now = Date.parse('2026-12-20T10:00:00Z');
-  const grocer_orders = Array.from({ length: count }, (_, i) => order(start + i, now));
-  return JSON.stringify({ grocer_orders, total_count: held + 100_000 });
+  return JSON.stringify({
+    [key]: Array.from({ length: count }, (_, i) => make(start + i)),
+    total_count: held + 100_000,
+  });
 }
 
 let held = 0;
-const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), (path, query) =>
-  /^\/distributor\/grocerorder\/(uncompletedlist|completedlist)$/.test(path)
-    ? orderPage(held, query)
-    : undefined,
-);
+const now = Date.parse('2026-12-20T10:00:00Z');
+const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), (path, query) => {
+  if (/^\/distributor\/grocerorder\/(uncompletedlist|completedlist)$/.test(path))
+    return page(held, query, (i) => order(i, now), 'grocer_orders');
+  if (path === '/distributor/goods/getlistbyfilter') {
+    // The promotion and pinned groups are empty: every goods item is an ordinary one.
+    if (query.get('is_normal') !== 'true') return JSON.stringify({ goods_list: [], total_count: 0 });
+    return page(held, query, goodsItem, 'goods_list');
+  }
+  return undefined;
+});
 const base = server.base;
 
 const browser = await chromium.launch(chromiumLaunch());
@@ -95,7 +173,21 @@ const SCROLLER = `(async () => {
   return document.querySelector('.ion-page:not(.ion-page-hidden) ion-content').getScrollElement();
 })()`;
 
-async function measure(kind, size) {
+/** Self time of a CPU profile by function, the heaviest first. */
+function topCosts(cpuProfile, count = 12) {
+  const self = new Map();
+  const { nodes, samples, timeDeltas } = cpuProfile;
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const file = url.split('/').pop() || '';
+    const name = `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+async function measure(target, kind, size, profiled = false) {
   held = size;
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -108,17 +200,19 @@ async function measure(kind, size) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Performance.enable');
-  if (kind === 'app') {
+  if (target === 'app') {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.token', JSON.stringify('bench-token'));
       localStorage.setItem('CapacitorStorage.user', JSON.stringify({ _id: 'd-1', username: 'bench' }));
     });
-    await page.goto(`${base}/orderList?ionic:animated=false`);
+    await page.goto(`${base}/${kind === 'goods' ? 'goodsList' : 'orderList'}?ionic:animated=false`);
   } else {
-    await page.goto(`${base}/reference/index.html`);
+    await page.goto(`${base}/reference/index.html?kind=${kind}`);
   }
-  const last = `[data-order-id="o-${size - 1}"]`;
-  await page.waitForFunction(`document.querySelector('[data-order-id="o-0"]') !== null`, null, {
+  const attribute = kind === 'goods' ? 'data-goods-id' : 'data-order-id';
+  const prefix = kind === 'goods' ? 'goods-' : 'o-';
+  const rowSelector = (index) => `[${attribute}="${prefix}${index}"]`;
+  await page.waitForFunction(`document.querySelector('${rowSelector(0)}') !== null`, null, {
     timeout: 600_000,
   });
   await page.waitForTimeout(500);
@@ -139,6 +233,35 @@ async function measure(kind, size) {
     walk(document);
     return count;
   });
+
+  // The fling: from the middle of the list towards its end, 40 px a frame.
+  if (profiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const flingFrames = await page.evaluate(
+    async ({ scroller, frames, step }) => {
+      const element = await eval(scroller);
+      element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const times = [];
+      let previous = 0;
+      await new Promise((resolve) => {
+        const frame = (now) => {
+          if (previous) times.push(now - previous);
+          previous = now;
+          element.scrollTop += step;
+          if (times.length < frames) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      });
+      return times;
+    },
+    { scroller: SCROLLER, frames: FLING_FRAMES, step: FLING_STEP },
+  );
+  const costs = profiled ? topCosts((await cdp.send('Profiler.stop')).profile) : [];
 
   // One more page: scroll to the end, wait for the first row of the next page to be drawn.
   const nextPage = await page.evaluate(
@@ -161,11 +284,11 @@ async function measure(kind, size) {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return performance.now() - start;
     },
-    { scroller: SCROLLER, selector: `[data-order-id="o-${size}"]`, last },
+    { scroller: SCROLLER, selector: rowSelector(size), last: rowSelector(size - 1) },
   );
 
   // Scrolling back up through the list, 40 px a frame for 240 frames.
-  const frames = await page.evaluate(async (scroller) => {
+  const upFrames = await page.evaluate(async (scroller) => {
     const element = await eval(scroller);
     element.scrollTop = element.scrollHeight - element.clientHeight - 2000;
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -183,26 +306,43 @@ async function measure(kind, size) {
     });
     return times;
   }, SCROLLER);
-  frames.sort((a, b) => a - b);
   await context.close();
+  const p95 = (frames) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)];
   return {
-    domNodes,
-    cdpNodes: metrics.Nodes,
-    heapMB: metrics.JSHeapUsedSize / 1048576,
-    nextPageMs: nextPage,
-    p95: frames[Math.floor(frames.length * 0.95)],
-    over33: frames.filter((t) => t > 33.4).length / frames.length,
+    measures: {
+      domNodes,
+      heapMB: metrics.JSHeapUsedSize / 1048576,
+      nextPageMs: nextPage,
+      flingP95: p95(flingFrames),
+      over33: flingFrames.filter((t) => t > 33.4).length / flingFrames.length,
+      upP95: p95(upFrames),
+    },
+    costs,
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 const results = {};
-for (const size of sizes) {
-  for (const kind of ['app', 'reference']) {
-    const runs = [];
-    for (let round = 0; round < rounds; round += 1) runs.push(await measure(kind, size));
-    results[`${kind}@${size}`] = Object.fromEntries(
-      Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]),
+const profiles = {};
+for (const { kind, size } of scenes) {
+  const runs = { app: [], reference: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    for (const target of round % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']) {
+      runs[target].push((await measure(target, kind, size)).measures);
+    }
+  }
+  // The profiler slows what it watches: its loads are extra ones, not counted.
+  if (profile) {
+    for (const target of ['app', 'reference'])
+      profiles[`${target} ${kind}@${size}`] = (await measure(target, kind, size, true)).costs;
+  }
+  for (const target of ['app', 'reference']) {
+    results[`${target} ${kind}@${size}`] = Object.fromEntries(
+      Object.keys(runs[target][0]).map((key) => [key, median(runs[target].map((r) => r[key]))]),
     );
   }
 }
@@ -210,21 +350,29 @@ await browser.close();
 await server.close();
 rmSync(work, { recursive: true, force: true });
 
-const fixed = (value, digits = 0) => value.toFixed(digits).padStart(9);
-console.log(`CPU ${CPU_RATE}×, 375×812, ${rounds} round(s) each`);
-console.log('list             DOM nodes  JS heap MB  next page ms   scroll p95 ms  frames >33 ms');
+const fixed = (value, digits = 0, width = 9) => value.toFixed(digits).padStart(width);
+console.log(
+  `CPU ${CPU_RATE}×, 375×812, ${rounds} interleaved round(s), medians; fling ${FLING_STEP} px a frame for ${FLING_FRAMES} frames`,
+);
+console.log(
+  'list                     DOM nodes  JS heap MB  next page ms  fling p95 ms  frames >33 ms  up p95 ms',
+);
 for (const [name, r] of Object.entries(results)) {
   console.log(
-    `${name.padEnd(16)} ${fixed(r.domNodes)}  ${fixed(r.heapMB, 1)}   ${fixed(r.nextPageMs)}     ${fixed(r.p95, 1)}      ${fixed(r.over33 * 100, 1)} %`,
+    `${name.padEnd(24)} ${fixed(r.domNodes)}  ${fixed(r.heapMB, 1, 10)}  ${fixed(r.nextPageMs, 0, 12)}  ${fixed(r.flingP95, 1, 12)}  ${fixed(r.over33 * 100, 1, 11)} %  ${fixed(r.upP95, 1)}`,
   );
 }
-const [small, large] = [sizes[0], sizes[sizes.length - 1]];
-const a = results[`app@${small}`];
-const b = results[`app@${large}`];
-const ref = results[`reference@${large}`];
-console.log(
-  `app ${large} vs ${small}: DOM nodes ${(b.domNodes / a.domNodes).toFixed(2)}×, heap ${(b.heapMB / a.heapMB).toFixed(2)}×, next page ${(b.nextPageMs / a.nextPageMs).toFixed(2)}×`,
-);
-console.log(
-  `app vs reference at ${large}: scroll p95 ${(b.p95 / ref.p95).toFixed(2)}×, frames over 33 ms ${(b.over33 * 100).toFixed(1)} %`,
-);
+for (const [name, costs] of Object.entries(profiles)) {
+  console.log(`\nCPU profile of the fling, ${name}: self time`);
+  for (const [fn, ms] of costs) console.log(`${fixed(ms, 0, 7)} ms  ${fn}`);
+}
+console.log('\napp / reference');
+for (const { kind, size } of scenes) {
+  const a = results[`app ${kind}@${size}`];
+  const r = results[`reference ${kind}@${size}`];
+  console.log(
+    `${`${kind}@${size}`.padEnd(14)} fling p95 ${(a.flingP95 / r.flingP95).toFixed(2)}×, frames over 33 ms ` +
+      `${(a.over33 * 100).toFixed(1)} % against ${(r.over33 * 100).toFixed(1)} %, heap ${(a.heapMB / r.heapMB).toFixed(2)}×, ` +
+      `DOM nodes ${(a.domNodes / r.domNodes).toFixed(2)}×, next page ${(a.nextPageMs / r.nextPageMs).toFixed(2)}×`,
+  );
+}

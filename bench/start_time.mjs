@@ -6,9 +6,10 @@
 // interleaved, in Chromium at 375x812 with the CPU throttled 4x and the cache off. It prints the
 // medians of the time to interactive (the password field shown and no long task pending) and of
 // the largest contentful paint, the longest task of a load and the longest one that started
-// after the field was shown (the worst of all loads), the ratio against the hinted reference,
-// and last the ratio app/reference of the medians of the time to interactive with a paired
-// bootstrap interval. A benchmark, not a test: it fails nothing.
+// after the field was shown (the worst of all loads), the ratios against the plain reference for
+// the record, and last the ratio app/hinted reference of the medians of the time to interactive
+// with a paired bootstrap interval: the fair figure, the hint being the same on both sides.
+// A benchmark, not a test: it fails nothing.
 //
 // Chromium's throttling slows the main thread only, not the thread that compiles a hinted file,
 // so the hint gains more here than on a phone, whose cores are all slow: unthrottled, compare
@@ -136,8 +137,10 @@ for (const target of targets) {
   );
 }
 const format = ({ ratio, low, high }) => `${ratio.toFixed(2)} [${low.toFixed(2)}–${high.toFixed(2)}]`;
+// Against the plain reference for the record; the last line, against the hinted one, is the figure.
+console.log(`largest paint ratio against the reference ${format(ratioWithInterval('largestPaint'))}`);
+console.log(`interactive ratio against the reference ${format(ratioWithInterval('interactive'))}`);
 console.log(
-  `interactive ratio against the hinted reference ${format(ratioWithInterval('interactive', 'hinted reference'))}`,
+  `largest paint ratio against the hinted reference ${format(ratioWithInterval('largestPaint', 'hinted reference'))}`,
 );
-console.log(`largest paint ratio ${format(ratioWithInterval('largestPaint'))}`);
-console.log(`interactive ratio ${format(ratioWithInterval('interactive'))}`);
+console.log(`interactive ratio ${format(ratioWithInterval('interactive', 'hinted reference'))}`);
