@@ -170,7 +170,7 @@ export class PhoneShell {
     settings: Partial<PhoneSettings> & Pick<PhoneSettings, 'picture'>,
   ) {
     this.settings = { appVersion: '1.0.0', connected: true, transferStepMs: 0, ...settings };
-    for (const [name, create] of Object.entries(PLUGIN_FAKES)) this.fakes.set(name, create(this));
+    for (const [name, entry] of Object.entries(PLUGIN_FAKES)) this.fakes.set(name, entry.fake(this));
   }
 
   /** Puts the native side in place for every page the tab opens from now on. */

@@ -39,8 +39,9 @@ import { PluginError, type PhoneShell } from './native_side';
  * `phone.kept`, so that it outlives a restart of the app, and raises the plugin's events through
  * `phone.emit`.
  *
- * Adding a plugin is one entry in `PLUGIN_FAKES`: its methods and the handlers of those the app
- * calls. A method listed without a handler is refused in the test as one nobody expected.
+ * Adding a plugin is one entry in `PLUGIN_FAKES`: its package, and a fake with its methods and
+ * the handlers of those the app calls. A method listed without a handler is refused in the test
+ * as one nobody expected; `plugins.test.ts` checks each list against the plugin's native code.
  */
 
 /** How a method returns to the page, as its header says: a promise, a callback, or nothing. */
@@ -419,8 +420,6 @@ const localNotifications: FakeFactory = () => ({
   methods: promises(
     'schedule',
     'update',
-    'requestPermissions',
-    'checkPermissions',
     'checkExactNotificationSetting',
     'changeExactNotificationSetting',
     'cancel',
@@ -445,20 +444,26 @@ const localNotifications: FakeFactory = () => ({
   },
 });
 
+/** A plugin the phone's app holds: its package and its fake. */
+export interface PluginEntry {
+  package: string;
+  fake: FakeFactory;
+}
+
 /** The plugins the phone's app holds, by the name each registers with the bridge. */
-export const PLUGIN_FAKES: Record<string, FakeFactory> = {
-  Preferences: preferences,
-  SecureStorage: secureStorage,
-  Device: device,
-  App: app,
-  Keyboard: keyboard,
-  StatusBar: statusBar,
-  Dialog: dialog,
-  Network: network,
-  Camera: camera,
-  Filesystem: filesystem,
-  FileTransfer: fileTransfer,
-  FileOpener: fileOpener,
-  InAppBrowser: inAppBrowser,
-  LocalNotifications: localNotifications,
+export const PLUGIN_FAKES: Record<string, PluginEntry> = {
+  Preferences: { package: '@capacitor/preferences', fake: preferences },
+  SecureStorage: { package: '@aparajita/capacitor-secure-storage', fake: secureStorage },
+  Device: { package: '@capacitor/device', fake: device },
+  App: { package: '@capacitor/app', fake: app },
+  Keyboard: { package: '@capacitor/keyboard', fake: keyboard },
+  StatusBar: { package: '@capacitor/status-bar', fake: statusBar },
+  Dialog: { package: '@capacitor/dialog', fake: dialog },
+  Network: { package: '@capacitor/network', fake: network },
+  Camera: { package: '@capacitor/camera', fake: camera },
+  Filesystem: { package: '@capacitor/filesystem', fake: filesystem },
+  FileTransfer: { package: '@capacitor/file-transfer', fake: fileTransfer },
+  FileOpener: { package: '@capacitor-community/file-opener', fake: fileOpener },
+  InAppBrowser: { package: '@capacitor/inappbrowser', fake: inAppBrowser },
+  LocalNotifications: { package: '@capacitor/local-notifications', fake: localNotifications },
 };
