@@ -100,11 +100,9 @@ test.describe('the goods editor', () => {
     const name = `试卖花生油 ${Date.now()}`;
     await editor.getByPlaceholder('点击输入商品名称').fill(name);
     await addPhoto(page, photo);
-    await editor.locator('.kt-edit-category').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet).toContainText('商品类目');
-    await sheet.getByRole('button', { name: '粮油米面' }).click();
-    await expect(editor.locator('.kt-edit-category')).toContainText('粮油米面 >');
+    const category = editor.getByRole('combobox', { name: '商品分类' });
+    await category.selectOption({ label: '粮油米面' });
+    await expect(category.locator('option:checked')).toHaveText('粮油米面');
     await editor.getByPlaceholder('点击输入促销信息').fill('买二送一');
 
     // The first price, typed with a stray letter, is cleaned and copied to the empty levels.
@@ -160,7 +158,7 @@ test.describe('the goods editor', () => {
     await expectState(page, 'goodsUpload');
     await expect(editor.locator('ion-title')).toHaveText('商品编辑');
     await expect(editor.getByPlaceholder('点击输入商品名称')).toHaveValue(name);
-    await expect(editor.locator('.kt-edit-category')).toContainText('粮油米面 >');
+    await expect(category.locator('option:checked')).toHaveText('粮油米面');
     await expect(prices.nth(1)).toHaveValue('86');
     await addPhoto(page, photo);
     await page.screenshot({ path: 'test-results/goods-editor-edit.png' });
@@ -202,9 +200,9 @@ test.describe('the goods editor', () => {
     const byName = await held();
     expect(byName).toBeGreaterThan(1);
 
-    await search.getByRole('button', { name: /^品类/ }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: '粮油米面' }).click();
-    await expect(search.getByRole('button', { name: /^品类/ })).toHaveText(/粮油米面/);
+    const category = search.getByRole('combobox', { name: '品类' });
+    await expect(category.locator('option').first()).toHaveText('品类不限');
+    await category.selectOption({ label: '粮油米面' });
     await expect.poll(held).toBeLessThan(byName);
     await expect(entries.first()).toContainText('米');
     const entryName = (await entries.first().locator('.kt-library-entry-name').textContent())!.trim();
@@ -212,7 +210,9 @@ test.describe('the goods editor', () => {
     await entries.first().click();
     await expectState(page, 'goodsUpload');
     await expect(editor.getByPlaceholder('点击输入商品名称')).toHaveValue(entryName);
-    await expect(editor.locator('.kt-edit-category')).toContainText('粮油米面 >');
+    await expect(editor.getByRole('combobox', { name: '商品分类' }).locator('option:checked')).toHaveText(
+      '粮油米面',
+    );
     await editor.getByPlaceholder('点击输入商品价格').first().fill('59');
     await editor.getByRole('button', { name: '确认上货' }).click();
     await closeAlert(page, '上架成功');

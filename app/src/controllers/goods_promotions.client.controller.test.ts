@@ -95,4 +95,39 @@ describe('the promotions notice', () => {
     expect(server.sentTo(UPDATE)).toHaveLength(1);
     expect(controller.submitting.value).toBe(false);
   });
+
+  it('publishes nothing over a notice it could not read, until a retry has read it', async () => {
+    const server = new FakeServer()
+      .on(GET, noAnswer(), answer({ promotions: '旧的' }))
+      .on(UPDATE, answer({}));
+    const controller = new GoodsPromotionsController(
+      new FakeShell(),
+      new UserService(server.request, {} as Auth),
+    );
+    await controller.loaded;
+    expect(controller.loadState.value).toBe('failed');
+    controller.initPage.currentPromotions = '新的';
+    await controller.submit();
+    expect(server.sentTo(UPDATE)).toHaveLength(0);
+
+    await controller.reload();
+    expect([controller.loadState.value, controller.initPage.currentPromotions]).toEqual(['done', '旧的']);
+    await controller.submit();
+    expect(server.sentTo(UPDATE)).toHaveLength(1);
+  });
+
+  it('asks before leaving a text not published, and leaves at once once it is', async () => {
+    const { shell, controller } = await screen(answer({ promotions: '旧的' }), answer({}));
+    const left: string[] = [];
+    controller.leave(() => left.push('as read'));
+    controller.initPage.currentPromotions = '新的';
+    controller.leave(() => left.push('edited'));
+    expect([left, shell.confirms.map(({ request }) => request.info)]).toEqual([
+      ['as read'],
+      ['放弃未保存的修改？'],
+    ]);
+    await controller.submit();
+    controller.leave(() => left.push('published'));
+    expect(left).toEqual(['as read', 'published']);
+  });
 });

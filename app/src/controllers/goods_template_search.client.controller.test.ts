@@ -48,18 +48,34 @@ describe('the goods library search', () => {
   });
 
   it('searches at once when the category changes, with the name typed so far; no match empties the list', async () => {
-    const { controller, queries, setTotal, shell } = screen();
+    const { controller, queries, setTotal } = screen();
     await controller.loaded;
     await controller.loadMore();
     controller.initPage.search.goodsName = '酱';
-    expect(controller.categoryLabel.value).toBe('品类不限');
-    shell.actionSheetAnswer = 1;
     setTotal(0);
-    await controller.chooseCategory();
-    expect(controller.categoryLabel.value).toBe('粮油');
+    await controller.chooseCategory('c1');
+    expect(controller.initPage.search.category).toBe('c1');
     expect(queries.at(-1)).toEqual({ currentCount: 0, limit: 20, goodsName: '酱', category: 'c1' });
     expect(controller.rows.value).toEqual([]);
     expect(controller.initPage.pagination.load).toBe('done');
+  });
+
+  it('a category the drop-down does not hold sends nothing; "品类不限" searches all', async () => {
+    const { controller, queries } = screen();
+    await controller.loaded;
+    await controller.chooseCategory('c9');
+    expect(queries).toEqual([]);
+    await controller.chooseCategory('');
+    expect(queries).toEqual([{ currentCount: 0, limit: 20, goodsName: '', category: '' }]);
+  });
+
+  it('a pull-to-refresh that brings nothing keeps the entries and takes the loader away', async () => {
+    const { controller, setTotal } = screen();
+    await controller.loadMore();
+    setTotal(0);
+    await controller.refresh();
+    expect(controller.rows.value).toHaveLength(20);
+    expect(controller.initPage.pagination.canBeLoaded).toBe(false);
   });
 
   it('pulling to refresh shows the first page again', async () => {

@@ -24,7 +24,6 @@ const rowOf = (entry: GoodsTemplate): TemplateRow => ({
   photo: imageAddress(entry.display_photos[0]),
 });
 
-const ANY_CATEGORY = '品类不限';
 const LIMIT = 20;
 
 /** The shared goods library, searched by name and category, 20 entries a page. */
@@ -49,13 +48,6 @@ export class GoodsTemplateSearchController {
 
   readonly rows = computed<readonly TemplateRow[]>(() => this.list.view.rows);
 
-  /** The label of the category chosen: "品类不限" for any. */
-  readonly categoryLabel = computed(
-    () =>
-      this.initPage.goodsCategories.find((category) => category._id === this.initPage.search.category)
-        ?.name ?? ANY_CATEGORY,
-  );
-
   /** Settles once the categories have loaded or their failure has been shown. */
   readonly loaded: Promise<void>;
 
@@ -67,6 +59,8 @@ export class GoodsTemplateSearchController {
       {
         fetch: (currentCount) => this.fetch(currentCount),
         failed: (failure) => this.shell.showAlert(failure.type),
+        // A pull-to-refresh that brings nothing keeps the entries shown; only the loader goes.
+        keepRowsOnEmptyRefresh: true,
       },
       shell,
     );
@@ -119,16 +113,11 @@ export class GoodsTemplateSearchController {
     await this.list.refresh({});
   }
 
-  /** The drop-down of categories: "品类不限" first; a choice searches at once. */
-  async chooseCategory(): Promise<void> {
-    const categories = this.initPage.goodsCategories;
-    const index = await this.shell.actionSheet({
-      title: '品类',
-      buttons: [{ text: ANY_CATEGORY }, ...categories.map((category) => ({ text: category.name }))],
-      cancelText: '关闭',
-    });
-    if (index === null) return;
-    this.initPage.search.category = index === 0 ? '' : (categories[index - 1]?._id ?? '');
+  /** The drop-down of categories, by the category's id ("" for "品类不限"): a choice searches at once. */
+  async chooseCategory(id: string): Promise<void> {
+    const known = id === '' || this.initPage.goodsCategories.some((category) => category._id === id);
+    if (!known) return;
+    this.initPage.search.category = id;
     await this.search();
   }
 

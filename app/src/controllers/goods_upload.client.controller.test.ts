@@ -287,20 +287,97 @@ describe('hostile levels and prices', () => {
 });
 
 describe('the form', () => {
-  it('takes the category chosen on the sheet 商品类目, the pin and the status', async () => {
-    const { controller, shell } = await built({}, 'categories first');
-    shell.actionSheetAnswer = 1;
-    await controller.chooseCategory();
+  it('takes the category chosen in the drop-down, the pin and the status', async () => {
+    const { controller } = await built({}, 'categories first');
+    controller.chooseCategory('c2');
     expect([controller.goodsObj.category, controller.dataPage.currentSelectCategorie]).toEqual([
       'c2',
       '饮料',
     ]);
-    shell.actionSheetAnswer = null;
-    await controller.chooseCategory();
+    controller.chooseCategory('no-such-category');
     expect(controller.goodsObj.category).toBe('c2');
     controller.toggleTopped();
     controller.setStatus('unShelve');
     expect([controller.goodsObj.topped, controller.goodsObj.status]).toEqual([true, 'unShelve']);
+  });
+});
+
+describe('changes not saved', () => {
+  it.each([
+    ['new goods', {}],
+    ['an edit', { goods_id: 'g1' }],
+    ['a library entry', { goods_template_id: 't1' }],
+  ])('%s: the form as loaded leaves at once; a change asks first', async (_name, params) => {
+    const { controller, shell } = await built(params, 'record first');
+    const left: string[] = [];
+    controller.leave(() => left.push('untouched'));
+    expect([left, shell.confirms]).toEqual([['untouched'], []]);
+
+    controller.goodsObj.prices.L2 = '8';
+    controller.leave(() => left.push('changed'));
+    expect(left).toEqual(['untouched']);
+    expect(shell.confirms.map(({ request }) => request)).toEqual([
+      { info: '放弃未保存的修改？', sureLabel: '放弃', cancelLabel: '继续编辑' },
+    ]);
+    shell.confirms[0].action?.();
+    expect(left).toEqual(['untouched', 'changed']);
+  });
+
+  it('a saved edit leaves at once', async () => {
+    const { controller, call } = await built({ goods_id: 'g1' }, 'categories first');
+    controller.goodsObj.name = '苹果 B';
+    expect(controller.unsaved.value).toBe(true);
+    const sent = controller.submit();
+    call('update').answer({});
+    await sent;
+    expect(controller.unsaved.value).toBe(false);
+  });
+
+  it('asks before it leaves for the goods library', async () => {
+    const { controller, shell } = await built({}, 'categories first');
+    controller.goodsObj.name = '酱油';
+    controller.openLibrary();
+    expect(shell.navigations).toEqual([]);
+    shell.confirms[0].action?.();
+    expect(shell.lastState).toBe('goodsTemplateSearch');
+  });
+});
+
+describe('an edit whose levels or goods could not be read', () => {
+  it.each([
+    ['the levels', 'levels'],
+    ['the goods', 'detail'],
+  ])('%s failed: nothing is sent until a retry has read them', async (_name, failing) => {
+    const s = screen({ goods_id: 'g1' });
+    s.call('token').answer({ token: 't' });
+    s.call('categories').answer({ categories });
+    if (failing === 'levels') s.call('levels').fail('network error');
+    else {
+      s.call('levels').answer({ distributor_customer_levels: levels });
+      await flush();
+      s.call('detail').fail('network error');
+    }
+    await s.controller.loaded;
+    expect(s.controller.load.value).toBe('failed');
+    s.controller.goodsObj.name = '苹果';
+    s.controller.goodsObj.display_photos.push('k1');
+    await s.controller.submit();
+    expect(s.calls.filter(({ op }) => op === 'create' || op === 'update')).toEqual([]);
+
+    const retried = s.controller.reload();
+    if (failing === 'levels') {
+      s.call('levels').answer({ distributor_customer_levels: levels });
+      await flush();
+    }
+    s.call('detail').answer({ goods });
+    await retried;
+    expect([s.controller.load.value, s.controller.dataPage.isEdit]).toEqual(['done', true]);
+    const sent = s.controller.submit();
+    s.call('update').answer({});
+    await sent;
+    expect(s.calls.map(({ op }) => op).filter((op) => op === 'create' || op === 'update')).toEqual([
+      'update',
+    ]);
   });
 });
 
@@ -319,6 +396,15 @@ describe('the price copy', () => {
     Object.assign(controller.goodsObj.prices, before);
     controller.copyPrice(levels[position]._id as string, position);
     expect(controller.goodsObj.prices).toEqual(after);
+  });
+
+  it('marks a copied price as such until it is typed over, so focusing it selects it whole', async () => {
+    const { controller } = await built({}, 'categories first');
+    controller.goodsObj.prices.L1 = '66';
+    controller.copyPrice('L1', 0);
+    expect(['L1', 'L2', 'L3'].map((id) => controller.isCopiedPrice(id))).toEqual([false, true, true]);
+    controller.goodsObj.prices.L2 = '64';
+    expect(controller.isCopiedPrice('L2')).toBe(false);
   });
 });
 

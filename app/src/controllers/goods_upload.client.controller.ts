@@ -15,6 +15,7 @@ import type {
   GoodsTemplate,
 } from '../services/goods.client.service';
 import type { GroceryService } from '../services/grocery.client.service';
+import { leaveAsking } from './unsaved_changes';
 
 /** The form of the editor, as it is typed. */
 export interface GoodsForm {
@@ -118,6 +119,17 @@ export function goodsRecordOf(form: GoodsForm, levels: readonly PriceLevel[]): G
   };
 }
 
+/** The form as one text, to tell whether it changed; the pinned flag counts as on or off. */
+function formKey(form: GoodsForm): string {
+  const prices = Object.keys(form.prices)
+    .sort()
+    .map((id) => [id, form.prices[id]]);
+  return JSON.stringify({ ...form, topped: Boolean(form.topped), prices });
+}
+
+/** Where the levels and the goods they lead to stand: until both are read the form is not sent. */
+export type FormLoad = 'loading' | 'done' | 'failed';
+
 /** The goods editor: new goods from scratch or from a library entry, and editing goods. */
 export class GoodsUploadController {
   readonly dataPage = reactive({
@@ -134,6 +146,14 @@ export class GoodsUploadController {
   readonly unpriced = computed(
     () => new Set(this.dataPage.customer_levels.map(levelIdOf).filter((id) => !this.goodsObj.prices[id])),
   );
+  /**
+   * Where the customer levels and, when editing or starting from the library, the goods record
+   * stand. The form is sent only once they are read: an edit whose levels or goods could not be
+   * read would otherwise go out as new goods, or wipe the goods' prices.
+   */
+  readonly load = computed<FormLoad>(() => this.state.load);
+  /** Whether the form holds changes the user made that are not saved. */
+  readonly unsaved = computed(() => formKey(this.goodsObj) !== this.state.baseline);
   readonly title = computed(() => (this.dataPage.isEdit ? '商品编辑' : '上货'));
   readonly submitLabel = computed(() => (this.dataPage.isEdit ? '提交编辑' : '确认上货'));
   /** Settles once the three requests of the build, and the goods they lead to, have finished. */
@@ -141,6 +161,13 @@ export class GoodsUploadController {
 
   private readonly goodsId: string;
   private readonly templateId: string;
+  private readonly state = reactive({
+    load: 'loading' as FormLoad,
+    /** The form as the app itself last filled it. */
+    baseline: formKey(initialForm()),
+    /** Prices the first level's price was copied into, as copied. */
+    copied: {} as Record<string, string>,
+  });
 
   constructor(
     private readonly shell: Shell,
@@ -149,6 +176,11 @@ export class GoodsUploadController {
   ) {
     this.goodsId = params.goods_id ?? '';
     this.templateId = params.goods_template_id ?? '';
+    // An edit is an edit from the start: it says so even when the levels cannot be read.
+    if (this.goodsId) {
+      this.dataPage.isEdit = true;
+      this.dataPage.goodsId = this.goodsId;
+    }
     // The categories and the levels share one hold of the overlay: it goes when the first of
     // them is answered.
     const overlay = shell.holdLoading();
@@ -165,7 +197,29 @@ export class GoodsUploadController {
   }
 
   openLibrary(): void {
-    this.shell.navigate('goodsTemplateSearch');
+    this.leave(() => this.shell.navigate('goodsTemplateSearch'));
+  }
+
+  /** Leaves the screen, asking first when the form holds changes not saved. */
+  leave(go: () => void): void {
+    leaveAsking(this.shell, this.unsaved.value, go);
+  }
+
+  /**
+   * Fills the form from an answer. When the user had changed nothing, the filled form counts as
+   * unchanged; changes made before the answer came still count.
+   */
+  private fill(write: () => void): void {
+    const untouched = !this.unsaved.value;
+    write();
+    if (untouched) this.state.baseline = formKey(this.goodsObj);
+  }
+
+  /** Reads the levels, and the goods they lead to, again after a failed read. */
+  async reload(): Promise<void> {
+    if (this.state.load !== 'failed') return;
+    if (!this.levelsRead) await this.loadLevels(this.shell.holdLoading());
+    else await this.loadRecordFor();
   }
 
   private async loadCategories(overlay: LoadingHold): Promise<void> {
@@ -183,7 +237,7 @@ export class GoodsUploadController {
         this.dataPage.currentSelectCategorie = this.categoryName(this.goodsObj.category);
       }
     } else {
-      this.selectFirstCategory();
+      this.fill(() => this.selectFirstCategory());
     }
   }
 
@@ -193,31 +247,42 @@ export class GoodsUploadController {
     else this.dataPage.qiniu_key = result.data.token;
   }
 
+  /** Whether the levels have been read; a failed read of the goods after them is retried alone. */
+  private levelsRead = false;
+
   private async loadLevels(overlay: LoadingHold): Promise<void> {
+    this.state.load = 'loading';
     const result = await this.services.grocery.getCustomerLevel();
     overlay.release();
     if (result.failure) {
+      this.state.load = 'failed';
       this.shell.showAlert(result.failure.type);
       return;
     }
     // A level without an id cannot carry a price: its key would be empty text.
     const levels = result.data.distributor_customer_levels.filter((level) => Boolean(level._id));
+    this.levelsRead = true;
     this.dataPage.customer_levels = levels;
-    for (const level of levels) this.goodsObj.prices[levelIdOf(level)] = '';
-    if (this.goodsId) {
-      this.dataPage.isEdit = true;
-      this.dataPage.goodsId = this.goodsId;
-      await this.loadRecord(this.goodsId, 'edit');
-    } else if (this.templateId) {
-      await this.loadRecord(this.templateId, 'template');
-    }
+    this.fill(() => {
+      for (const level of levels) this.goodsObj.prices[levelIdOf(level)] = '';
+    });
+    await this.loadRecordFor();
+  }
+
+  /** The goods edited or the library entry started from, if any. */
+  private async loadRecordFor(): Promise<void> {
+    if (this.goodsId) await this.loadRecord(this.goodsId, 'edit');
+    else if (this.templateId) await this.loadRecord(this.templateId, 'template');
+    else this.state.load = 'done';
   }
 
   private async loadRecord(id: string, kind: 'edit' | 'template'): Promise<void> {
+    this.state.load = 'loading';
     const result = await underOverlay(this.shell, () =>
       this.services.goods.getGoodsDetailByGooodsId(id, kind),
     );
     if (result.failure) {
+      this.state.load = 'failed';
       this.shell.showAlert(result.failure.type);
       return;
     }
@@ -226,9 +291,15 @@ export class GoodsUploadController {
       : result.data.goods_template_info;
     // An answer without the record asked for is as good as an empty one.
     if (!record) {
+      this.state.load = 'failed';
       this.shell.showAlert('data is null');
       return;
     }
+    this.fill(() => this.fillFrom(record));
+    this.state.load = 'done';
+  }
+
+  private fillFrom(record: Goods | GoodsTemplate): void {
     const form = this.goodsObj;
     form.category = record.categories[0] ?? '';
     if (this.dataPage.currentSelectCategorie === '' && this.dataPage.goodsCategories.length > 0) {
@@ -266,13 +337,9 @@ export class GoodsUploadController {
     this.dataPage.currentSelectCategorie = first?.name ?? '';
   }
 
-  async chooseCategory(): Promise<void> {
-    const index = await this.shell.actionSheet({
-      title: '商品类目',
-      buttons: this.dataPage.goodsCategoriesSelect,
-      cancelText: '关闭',
-    });
-    const category = index === null ? undefined : this.dataPage.goodsCategories[index];
+  /** The category drop-down's choice, by the category's id. */
+  chooseCategory(id: string): void {
+    const category = this.dataPage.goodsCategories.find((each) => each._id === id);
     if (!category) return;
     this.goodsObj.category = category._id;
     this.dataPage.currentSelectCategorie = category.name;
@@ -295,8 +362,15 @@ export class GoodsUploadController {
       const id = levelIdOf(level);
       if (id !== levelId && !prices[id]) {
         prices[id] = price;
+        this.state.copied[id] = price;
       }
     }
+  }
+
+  /** Whether a level's price is still the one copied from the first level: typing replaces it whole. */
+  isCopiedPrice(levelId: string): boolean {
+    const copied = this.state.copied[levelId];
+    return copied !== undefined && copied !== '' && this.goodsObj.prices[levelId] === copied;
   }
 
   removePhoto(position: number): void {
@@ -333,6 +407,7 @@ export class GoodsUploadController {
   private readonly submitting = new OneAtATime();
 
   submit(): Promise<void> {
+    if (this.state.load !== 'done') return Promise.resolve();
     return this.submitting.run(() => this.send());
   }
 
@@ -359,6 +434,7 @@ export class GoodsUploadController {
         this.shell.showAlert(result.failure.type);
         return;
       }
+      this.state.baseline = formKey(form);
       this.shell.showAlert('编辑成功');
       this.shell.navigate('goodsList');
       return;
@@ -368,9 +444,10 @@ export class GoodsUploadController {
       this.shell.showAlert(result.failure.type);
       return;
     }
+    this.state.baseline = formKey(form);
     this.shell.showAlert('上架成功');
     if (this.templateId) this.shell.navigate('goodsList');
-    else this.reset();
+    else this.fill(() => this.reset());
   }
 
   /** Empties the form for the next goods item; the status, the pinned flag and the promotion text stay. */

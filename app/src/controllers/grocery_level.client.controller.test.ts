@@ -64,6 +64,13 @@ describe('the level settings', () => {
     expect(controller.dataPage.newLevelName).toBe('');
     expect(server.sentTo(UPDATE_PATH)).toHaveLength(0);
     await save();
+    // Removing levels asks first, since their shops go to the default level.
+    expect(server.sentTo(UPDATE_PATH)).toHaveLength(0);
+    expect(shell.confirms.map(({ request }) => request)).toEqual([
+      { info: '删除等级后，该等级的小店将归入默认等级。确认保存吗？', sureLabel: '保存' },
+    ]);
+    shell.confirms[0].action?.();
+    await flush();
 
     const [sent] = server.sentTo(UPDATE_PATH);
     expect(sentLevels(sent.form)).toEqual([levels[0], levels[3], { display_name: '黑金' }]);
@@ -75,6 +82,7 @@ describe('the level settings', () => {
     ]);
     expect(names()).toEqual(['普通', '钻石', '黑金']);
     expect(shell.events.filter((event) => !event.startsWith('loading') && event !== 'hide')).toEqual([
+      'confirm:删除等级后，该等级的小店将归入默认等级。确认保存吗？',
       'alert:保存成功',
       'navigate:groceriesList',
     ]);
@@ -127,5 +135,31 @@ describe('the level settings', () => {
     expect(controller.dataPage.distributor_customer_levels.map((level) => level.display_name)).toEqual(
       levels.map((level) => level.display_name),
     );
+  });
+
+  it.each([
+    ['untouched', () => undefined, false],
+    [
+      'a level renamed',
+      (c: GroceryLevelController) => (c.dataPage.distributor_customer_levels[1].display_name = '白银'),
+      true,
+    ],
+    ['a level removed', (c: GroceryLevelController) => c.remove(1), true],
+    ['a level added', (c: GroceryLevelController) => c.add('黑金'), true],
+    ['a name typed for a new level', (c: GroceryLevelController) => (c.dataPage.newLevelName = '黑金'), true],
+  ])('leaving %s asks first: %s', async (_name, edit, asks) => {
+    const { shell, controller } = await screen();
+    edit(controller);
+    const left: string[] = [];
+    controller.leave(() => left.push('left'));
+    expect([left.length, shell.confirms.length]).toEqual(asks ? [0, 1] : [1, 0]);
+  });
+
+  it('saves at once when no level was removed, and the saved list leaves without asking', async () => {
+    const { server, shell, controller, save } = await screen(answer({ distributor_customer_levels: levels }));
+    controller.dataPage.distributor_customer_levels[1].display_name = '白银';
+    await save();
+    expect([server.sentTo(UPDATE_PATH).length, shell.confirms.length]).toEqual([1, 0]);
+    expect(controller.unsaved.value).toBe(false);
   });
 });

@@ -1,7 +1,12 @@
-import { reactive, toRaw } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
 import type { CustomerLevel, GroceryService } from '../services/grocery.client.service';
+import { leaveAsking } from './unsaved_changes';
+
+export const REMOVAL_QUESTION = '删除等级后，该等级的小店将归入默认等级。确认保存吗？';
+
+const levelsKey = (levels: readonly CustomerLevel[]) => JSON.stringify(levels);
 
 /** The list of customer levels, edited here and saved whole. */
 export class GroceryLevelController {
@@ -14,6 +19,16 @@ export class GroceryLevelController {
 
   /** Settles once the levels have arrived or their failure has been shown. */
   loaded: Promise<void>;
+
+  /** The levels as the server holds them, to tell the user's edits and the levels removed. */
+  private readonly saved = reactive({ key: levelsKey([]), ids: [] as string[] });
+  /** Whether the list, or a name typed for a new level, has not been saved. */
+  readonly unsaved = computed(
+    () =>
+      this.dataPage.load === 'done' &&
+      (levelsKey(this.dataPage.distributor_customer_levels) !== this.saved.key ||
+        this.dataPage.newLevelName !== ''),
+  );
 
   /** Row keys for the view, kept off the levels so that nothing extra travels when they are saved. */
   private readonly keys = new WeakMap<CustomerLevel, number>();
@@ -42,8 +57,19 @@ export class GroceryLevelController {
       this.shell.showAlert(outcome.failure.type);
       return;
     }
-    this.dataPage.distributor_customer_levels = outcome.data.distributor_customer_levels;
+    this.hold(outcome.data.distributor_customer_levels);
     this.dataPage.load = 'done';
+  }
+
+  private hold(levels: CustomerLevel[]): void {
+    this.dataPage.distributor_customer_levels = levels;
+    this.saved.key = levelsKey(levels);
+    this.saved.ids = levels.flatMap((level) => (level._id ? [level._id] : []));
+  }
+
+  /** Leaves the screen, asking first when the edits have not been saved. */
+  leave(go: () => void): void {
+    leaveAsking(this.shell, this.unsaved.value, go);
   }
 
   keyOf(level: CustomerLevel): number {
@@ -78,6 +104,15 @@ export class GroceryLevelController {
       this.shell.showAlert('有未命名的等级！');
       return;
     }
+    const kept = new Set(levels.map((level) => level._id));
+    if (this.saved.ids.some((id) => !kept.has(id))) {
+      // The server moves the shops of a removed level to the default level: the user is told first.
+      this.shell.showAlertConfirm(
+        { info: REMOVAL_QUESTION, sureLabel: '保存' },
+        () => void this.saving.run(() => this.send(levels)),
+      );
+      return;
+    }
     await this.saving.run(() => this.send(levels));
   }
 
@@ -90,7 +125,7 @@ export class GroceryLevelController {
       this.shell.showAlert(result.failure.type);
       return;
     }
-    this.dataPage.distributor_customer_levels = result.data.distributor_customer_levels;
+    this.hold(result.data.distributor_customer_levels);
     this.shell.showAlert('保存成功');
     this.shell.navigate('groceriesList');
   }

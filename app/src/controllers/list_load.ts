@@ -82,6 +82,8 @@ export interface PagedListOptions<T> {
   fetch(currentCount: number): Promise<Outcome<ListPage<T>>>;
   /** Shows a failure; called only for the answer to the latest fetch. */
   failed?(failure: ServiceFailure): void;
+  /** A refresh whose first page is empty keeps the rows shown and only ends the list. */
+  keepRowsOnEmptyRefresh?: boolean;
 }
 
 /**
@@ -134,6 +136,10 @@ export class PagedList<T> implements ListSource<T> {
     if (!this.latest.answered(id)) return;
     if (outcome.failure) return this.fail(step, outcome.failure);
     const { items, total } = outcome.data;
+    if (items.length === 0 && step === 'refresh' && this.options.keepRowsOnEmptyRefresh) {
+      this.view.load = 'done';
+      return;
+    }
     this.hold([...items], total, items.length);
   }
 

@@ -86,6 +86,23 @@ describe('GroceryService on the wire', () => {
   });
 });
 
+describe('reading the levels', () => {
+  it("keeps each level's members in the order they arrived, the ones it reads among them", async () => {
+    const arrived = { display_name: '银牌', rank: 2, status: 'normal', _id: 'l2', discount: 95 };
+    const server = new FakeServer().on(
+      '/distributor/customerlevel',
+      answer({ distributor_customer_levels: [arrived, null, { status: 'x' }] }),
+    );
+    const outcome = await service(server).getCustomerLevel();
+    const levels = outcome.failure ? [] : outcome.data.distributor_customer_levels;
+    expect(levels.map((level) => Object.keys(level))).toEqual([
+      ['display_name', 'rank', 'status', '_id', 'discount'],
+      ['status', 'display_name'],
+    ]);
+    expect(levels[0]).toEqual(arrived);
+  });
+});
+
 describe('saving the list of levels', () => {
   const read: CustomerLevel[] = [
     { _id: 'l1', display_name: '普通', status: 'default', create_time: '2026-01-01T00:00:00Z' },

@@ -3,7 +3,15 @@ import { Api } from './api';
 import * as v from 'valibot';
 import { readBody, serviceConvention } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
-import { total, identifier, listOf, optionalRecord, readRecord, text } from './record_readers';
+import {
+  total,
+  identifier,
+  listOf,
+  looseRecordInOrder,
+  optionalRecord,
+  readRecord,
+  text,
+} from './record_readers';
 import type { FormRecord, FormValue } from '../util/form_encoding';
 
 /**
@@ -19,9 +27,9 @@ export interface CustomerLevel {
   status?: string;
 }
 
-/** Members the app reads are typed; the rest, JSON values all, travel back as they came. */
+/** Members the app reads are typed; the rest, JSON values all, travel back as they came, in their order. */
 const CustomerLevelRecord = v.pipe(
-  v.looseObject({ _id: text(), display_name: v.fallback(v.string(), ''), status: text() }),
+  looseRecordInOrder({ _id: text(), display_name: v.fallback(v.string(), ''), status: text() }),
   v.transform((level) => level as CustomerLevel),
 );
 

@@ -53,6 +53,30 @@ export const listOf = <TItem extends v.GenericSchema>(item: TItem) =>
 export const optionalRecord = <TRecord extends v.GenericSchema>(record: TRecord) =>
   member((value): v.InferOutput<TRecord> | undefined => readRecord(record, value));
 
+/**
+ * A record whose members the app reads are typed and whose further members are kept, all in the
+ * order they arrived: a record sent back to the server goes out as it came.
+ */
+export const looseRecordInOrder = <TEntries extends v.ObjectEntries>(entries: TEntries) => {
+  const loose = v.looseObject(entries);
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const read = v.safeParse(loose, dataset.value);
+      if (!read.success) {
+        addIssue({ message: 'not a record' });
+        return NEVER;
+      }
+      const output = read.output as Record<string, unknown>;
+      const arrived = Object.keys(dataset.value as object).filter((key) => key in output);
+      const added = Object.keys(output).filter((key) => !arrived.includes(key));
+      return Object.fromEntries([...arrived, ...added].map((key) => [key, output[key]])) as v.InferOutput<
+        typeof loose
+      >;
+    }),
+  );
+};
+
 /** Reads `value` as `schema`: the record, or undefined when it does not read. */
 export function readRecord<TSchema extends v.GenericSchema>(
   schema: TSchema,
