@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { placeDemoOrder } from '../server/src/place_order';
 import { PLATFORMS, USER_AGENTS } from './phone_shell/native_side';
 import { expect, test } from './phone_shell/fixture';
@@ -194,6 +194,14 @@ for (const platform of PLATFORMS) {
       for (const photo of await photos.all()) {
         await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(120);
       }
+
+      // A picture the cloud store refuses adds nothing, says so and takes the overlay away.
+      phone.settings.picture = Buffer.from('not a picture');
+      await editor.getByRole('button', { name: '添加图片' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: '相机' }).click();
+      await closeAlert(page, '上传图片失败');
+      await expect(photos).toHaveCount(2);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   });
 }
@@ -211,8 +219,8 @@ test.describe('the update check inside the phone shell', () => {
     phoneOrigin: PHONE_ORIGIN,
   });
   let server: ExtraServer;
+  const apk = `${process.env.E2E_DATABASE ?? '/tmp/distributor-e2e.sqlite'}-package.apk`;
   test.beforeAll(async () => {
-    const apk = `${process.env.E2E_DATABASE ?? '/tmp/distributor-e2e.sqlite'}-package.apk`;
     writeFileSync(apk, Buffer.alloc(64 * 1024, 7));
     server = await startStandInServer(UPDATE_SERVER_OFFSET, {
       APP_VERSION: '2.0.0',
@@ -226,7 +234,7 @@ test.describe('the update check inside the phone shell', () => {
       test.use({ platform, userAgent: USER_AGENTS[platform] });
       const upgrade =
         platform === 'android'
-          ? 'downloads and opens the package'
+          ? 'downloads and opens the package, and says when the package is gone'
           : 'opens the App Store in the in-app browser';
       test(`the installed version comes from the App plugin, and 升级 ${upgrade}`, async ({
         page,
@@ -262,6 +270,20 @@ test.describe('the update check inside the phone shell', () => {
             },
           ]);
           expect(phone.callsTo('Dialog.alert')).toEqual([]);
+
+          // A package the server no longer has: the native alerts say so, and the overlay goes.
+          rmSync(apk);
+          await openApp(page, `${PHONE_ORIGIN}/`);
+          await popup.getByRole('button', { name: '升级' }).click();
+          await expect
+            .poll(() => phone.callsTo('Dialog.alert').map(({ message }) => message))
+            .toEqual([
+              '下载失败!请查看网络是否正常或者联系管理员.',
+              'HTTP error server response',
+              '下载失败，请联系管理员！',
+            ]);
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          expect(phone.callsTo('FileOpener.open')).toHaveLength(1);
         } else {
           // The App Store page loads in the in-app browser, which then closes.
           await expect.poll(() => phone.callsTo('InAppBrowser.close')).toHaveLength(1);

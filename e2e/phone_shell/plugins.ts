@@ -335,9 +335,16 @@ const fileTransfer: FakeFactory = (phone) => {
       }: DownloadFileOptions): Promise<DownloadFileResult> => {
         const response = await fetch(phone.address(url));
         if (!response.ok) {
-          throw new PluginError('HTTP error server response', 'OS-PLUG-FLTR-0010', {
+          // The plugin rejects with its error record as the data, the message repeated in it.
+          const error = {
+            code: 'OS-PLUG-FLTR-0010',
+            message: 'HTTP error server response',
+            source: url,
+            target: path,
             httpStatus: response.status,
-          });
+            body: await response.text(),
+          };
+          throw new PluginError(error.message, error.code, error);
         }
         const body = Buffer.from(await response.arrayBuffer());
         if (reports) {
