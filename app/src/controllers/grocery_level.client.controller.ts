@@ -1,6 +1,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
+import type { RecordLoad } from './list_load';
 import type { CustomerLevel, GroceryService } from '../services/grocery.client.service';
 import { leaveAsking } from './unsaved_changes';
 
@@ -14,7 +15,7 @@ export class GroceryLevelController {
     distributor_customer_levels: [] as CustomerLevel[],
     newLevelName: '',
     /** Whether the levels have been read; until they have, there is nothing to edit or save. */
-    load: 'loading' as 'loading' | 'done' | 'failed',
+    load: 'loading' as RecordLoad,
   });
 
   /** Settles once the levels have arrived or their failure has been shown. */

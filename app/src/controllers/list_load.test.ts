@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type ListPage } from './list_load';
+import { PagedList, listFaces, type ListPage } from './list_load';
 import type { Outcome, ServiceFailure } from '../services/service_failure';
 import { FakeShell } from '../testing/fake_shell';
 
@@ -81,4 +81,32 @@ describe('PagedList', () => {
       expect([shell.loadings.length, shell.hides]).toEqual([1, 1]);
     },
   );
+});
+
+describe('the faces of a list', () => {
+  const none = {
+    failedFirst: false,
+    stale: false,
+    failedMore: false,
+    empty: false,
+    ended: false,
+    loader: false,
+  };
+  it.each([
+    // where the list stands, which fetch failed, rows held, what it shows besides them
+    ['idle', null, 0, { loader: true }],
+    ['loading', 'refresh', 20, { loader: true }],
+    ['done', null, 0, { empty: true }],
+    ['done', null, 20, { ended: true }],
+    ['failed', 'first', 0, { failedFirst: true }],
+    ['failed', null, 0, { failedFirst: true }],
+    ['failed', 'refresh', 0, { failedFirst: true }],
+    ['failed', 'refresh', 20, { stale: true }],
+    ['failed', 'more', 20, { failedMore: true }],
+    ['failed', 'more', 0, { failedMore: true }],
+    ['failed', 'first', 20, { failedMore: true }],
+  ] as const)('%s, failed fetch %s, %i rows held', (load, failedStep, held, shown) => {
+    const rows = { length: held };
+    expect(listFaces({ load, failedStep, rows })).toEqual({ ...none, ...shown });
+  });
 });

@@ -11,6 +11,12 @@ import type { Outcome, ServiceFailure } from '../services/service_failure';
  */
 export type ListLoad = 'idle' | 'loading' | 'done' | 'failed';
 
+/**
+ * Where a screen's one record (or one list read whole) stands: being read, read, or failed with
+ * a retry offered.
+ */
+export type RecordLoad = 'loading' | 'done' | 'failed';
+
 /** Whether the end-of-list loader is there. */
 export const loaderPresent = (load: ListLoad): boolean => load === 'idle' || load === 'loading';
 
@@ -164,4 +170,38 @@ export class PagedList<T> implements ListSource<T> {
     Object.assign(this.view, { load: 'failed', failedStep: step });
     this.options.failed?.(failure);
   }
+}
+
+/** What the one list component shows around its rows. */
+export interface ListFaces {
+  /** A failed first page, or a failed refresh of an empty list: nothing to show but the retry. */
+  failedFirst: boolean;
+  /** A failed refresh over rows fetched before: they stay, and the list says they are not fresh. */
+  stale: boolean;
+  /** A failed next page, or a failed first page below rows shown: the end of the list offers the retry. */
+  failedMore: boolean;
+  /** Everything is fetched and there is nothing: the list says so. */
+  empty: boolean;
+  /** Everything is fetched below the rows: the list says there is no more. */
+  ended: boolean;
+  /** The end-of-list loader is there. */
+  loader: boolean;
+}
+
+/** The faces of a list, from where it stands and how many rows it holds. */
+export function listFaces(view: {
+  load: ListLoad;
+  failedStep: ListStep | null;
+  rows: { length: number };
+}): ListFaces {
+  const held = view.rows.length > 0;
+  const failed = view.load === 'failed' ? (view.failedStep ?? 'first') : null;
+  return {
+    failedFirst: failed !== null && failed !== 'more' && !held,
+    stale: failed === 'refresh' && held,
+    failedMore: failed === 'more' || (failed === 'first' && held),
+    empty: view.load === 'done' && !held,
+    ended: view.load === 'done' && held,
+    loader: loaderPresent(view.load),
+  };
 }
