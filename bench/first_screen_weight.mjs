@@ -14,18 +14,22 @@ import { serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { observeStart } from './page_marks.mjs';
 
-/** The screens that load in chunks of their own, with the parameters that open each. */
-const screenStates = [
-  { state: 'orderList' },
-  { state: 'orderDetail', params: { grocer_order_id: 'o1' } },
-  { state: 'goodsList' },
-  { state: 'goodsPromotions' },
-  { state: 'goodsUpload' },
-  { state: 'goodsTemplateSearch' },
-  { state: 'groceriesList' },
-  { state: 'groceryDetail', params: { grocery_id: 'g1' } },
-  { state: 'groceryLevel' },
-];
+/**
+ * The screens that load in chunks of their own, as the app's own states name them, each with a
+ * made-up value for every path parameter (the benchmark's server answers every request alike).
+ */
+async function laterScreens(browser, base) {
+  const page = await browser.newPage();
+  await page.goto(`${base}/signIn?kt-test`, { waitUntil: 'networkidle' });
+  const states = await page.evaluate(() => window.ktStates);
+  await page.close();
+  return states
+    .filter(({ kind }) => kind !== 'signIn')
+    .map(({ name, pathParams }) => ({
+      state: name,
+      params: Object.fromEntries(pathParams.map((param) => [param, `${param}-1`])),
+    }));
+}
 
 const isShown = (page, state) =>
   page
@@ -101,7 +105,7 @@ async function measure(dist) {
   // order list, where the app lands after signing in, so beyond the bar and the list parts
   // that the order list already brought.
   const screens = [];
-  for (const { state, params } of screenStates) {
+  for (const { state, params } of await laterScreens(browser, base)) {
     screens.push({
       state,
       byAddress: await screenFiles(browser, base, state, params, false, firstLoaded),

@@ -64,7 +64,7 @@ test.describe('the app shell', () => {
 
     await page.evaluate(() => window.ktShell.navigate('goodsList'));
     await expectState(page, 'goodsList');
-    const goodsList = visiblePage(page, 'goodsList').locator('ion-content');
+    const goodsList = page.locator('.ion-page[data-pageid="goodsList"]');
     const firstBuild = await goodsList.getAttribute('data-build-id');
 
     await page.evaluate(() => window.ktShell.navigate('goodsPromotions'));

@@ -1,4 +1,5 @@
 import type { Shell } from './controllers/shell';
+import { STATES } from './config/states';
 
 /**
  * The hooks that only the browser tests use; nothing in the app reads them. They sit here,
@@ -6,9 +7,9 @@ import type { Shell } from './controllers/shell';
  *
  * - Build ids: every screen build takes the next number and shows it as `data-build-id`, so a
  *   test can tell a screen built afresh from one that was kept.
- * - The handles behind `?kt-test`: with that parameter in the address, the shell and the
- *   sanitizer are put on `window` (`ktShell`, `ktSanitize`), so a test can raise a dialog or the
- *   overlay the way a screen does.
+ * - The handles behind `?kt-test`: with that parameter in the address, the shell, the sanitizer
+ *   and the states are put on `window` (`ktShell`, `ktSanitize`, `ktStates`), so a test can raise
+ *   a dialog or the overlay the way a screen does, and a benchmark can visit every screen.
  */
 
 /** A counter of screen builds, for `data-build-id`. */
@@ -22,6 +23,7 @@ export function exposeForBrowserTests(shell: Shell): void {
   if (!new URLSearchParams(location.search).has('kt-test')) return;
   Object.assign(window, {
     ktShell: shell,
+    ktStates: Object.values(STATES),
     ktSanitize: async (markup: string) => (await import('./shell/sanitize')).sanitizeMarkup(markup),
   });
 }

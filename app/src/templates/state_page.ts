@@ -22,27 +22,29 @@ function readStateParams(name: StateName, route: RouteLocationNormalizedLoaded):
 /**
  * A state's page. Ionic keeps pages alive in its stack and shows them again on the way back;
  * this page instead builds its screen afresh on every entry after the first, so no page data
- * survives leaving it.
+ * survives leaving it. Each build takes the next build id, shown as `data-build-id`.
  */
 export function statePage(name: StateName, body: Component): Component {
   return defineComponent({
     name: `${name}-page`,
     setup() {
       const route = useRoute();
-      const { pageChanges } = useAppContext();
+      const { pageChanges, screens } = useAppContext();
       const entry = ref(0);
+      const buildId = ref(screens.nextBuildId());
       const params = ref(readStateParams(name, route));
       let entered = false;
       onIonViewWillEnter(() => {
         if (entered) {
           params.value = readStateParams(name, route);
           entry.value += 1;
+          buildId.value = screens.nextBuildId();
         }
         entered = true;
       });
       onIonViewDidEnter(() => pageChanges.entered());
       return () =>
-        h(IonPage, { 'data-pageid': name }, () =>
+        h(IonPage, { 'data-pageid': name, 'data-build-id': buildId.value }, () =>
           h(body, { key: entry.value, state: name, params: params.value }),
         );
     },
