@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
+import type { RecordLoad } from './list_load';
 import type { UserService } from '../services/user.client.service';
 import type { Outcome } from '../services/service_failure';
 import { promotionsFailureText } from '../errors/screen.client.error';
@@ -34,7 +35,7 @@ export class GoodsPromotionsController {
 
   private readonly sending = new OneAtATime();
   private readonly state = reactive({
-    load: 'loading' as 'loading' | 'done' | 'failed',
+    load: 'loading' as RecordLoad,
     /** The notice as the server holds it. */
     saved: '',
   });

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { LoadingHold, Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
+import type { RecordLoad } from './list_load';
 import type { QiNiuService } from '../services/qiniu.client.service';
 import type { PhotoCapture } from '../platform/camera';
 import { decodeUriText, encodeUriText } from '../util/uri_text';
@@ -127,9 +128,6 @@ function formKey(form: GoodsForm): string {
   return JSON.stringify({ ...form, topped: Boolean(form.topped), prices });
 }
 
-/** Where the levels and the goods they lead to stand: until both are read the form is not sent. */
-export type FormLoad = 'loading' | 'done' | 'failed';
-
 /** The goods editor: new goods from scratch or from a library entry, and editing goods. */
 export class GoodsUploadController {
   readonly dataPage = reactive({
@@ -151,7 +149,7 @@ export class GoodsUploadController {
    * stand. The form is sent only once they are read: an edit whose levels or goods could not be
    * read would otherwise go out as new goods, or wipe the goods' prices.
    */
-  readonly load = computed<FormLoad>(() => this.state.load);
+  readonly load = computed<RecordLoad>(() => this.state.load);
   /** Whether the form holds changes the user made that are not saved. */
   readonly unsaved = computed(() => formKey(this.goodsObj) !== this.state.baseline);
   readonly title = computed(() => (this.dataPage.isEdit ? '商品编辑' : '上货'));
@@ -162,7 +160,7 @@ export class GoodsUploadController {
   private readonly goodsId: string;
   private readonly templateId: string;
   private readonly state = reactive({
-    load: 'loading' as FormLoad,
+    load: 'loading' as RecordLoad,
     /** The form as the app itself last filled it. */
     baseline: formKey(initialForm()),
     /** Prices the first level's price was copied into, as copied. */
