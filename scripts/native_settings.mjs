@@ -1,6 +1,7 @@
-// The app's own settings in the native projects that the Capacitor CLI makes: permissions,
-// backups and cleartext traffic off, the file provider's folder for the update package, the
-// notice sound, the camera and photo-library texts and the version. Every step is idempotent:
+// The app's own settings in the native projects that the Capacitor CLI makes: permissions (and
+// those that plugins ask for but the app never uses, removed), backups and cleartext traffic off,
+// the file provider's folder for the update package, the notice sound, the camera and
+// photo-library texts, the push capability and the app delegate's push forwarding, and the version. Every step is idempotent:
 // `npm run native:sync` runs it after each sync, so a regenerated project gets them back.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,23 @@ const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
 ];
+
+/**
+ * What the push plugin's manifest asks for and the app never uses: location, phone state, running
+ * tasks and external storage. App stores refuse apps that ask for more than they use, so the
+ * app's manifest removes them from the merged one.
+ */
+export const ANDROID_REMOVED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const TOOLS_NAMESPACE = 'xmlns:tools="http://schemas.android.com/tools"';
 
 const IOS_USAGE_TEXTS = {
   NSCameraUsageDescription: '拍摄商品照片时需要使用相机',
@@ -62,11 +80,16 @@ function applyAndroidSettings(root, version) {
     out = applicationAttribute(out, 'dataExtractionRules', '@xml/data_extraction_rules');
     out = applicationAttribute(out, 'usesCleartextTraffic', 'false');
     out = applicationAttribute(out, 'networkSecurityConfig', '@xml/network_security_config');
+    if (!out.includes(TOOLS_NAMESPACE)) out = out.replace(/<manifest\b/, `<manifest ${TOOLS_NAMESPACE}`);
     const missing = ANDROID_PERMISSIONS.filter((permission) => !out.includes(`"${permission}"`));
-    const lines = missing
-      .map((permission) => `    <uses-permission android:name="${permission}" />`)
-      .join('\n');
-    return missing.length ? out.replace('</manifest>', `${lines}\n</manifest>`) : out;
+    const removed = ANDROID_REMOVED_PERMISSIONS.filter((permission) => !out.includes(`"${permission}"`));
+    const lines = [
+      ...missing.map((permission) => `    <uses-permission android:name="${permission}" />`),
+      ...removed.map(
+        (permission) => `    <uses-permission android:name="${permission}" tools:node="remove" />`,
+      ),
+    ].join('\n');
+    return lines ? out.replace('</manifest>', `${lines}\n</manifest>`) : out;
   });
   writeFileSync(
     join(res, 'xml/network_security_config.xml'),
@@ -136,7 +159,75 @@ function bundleSound(project) {
     );
 }
 
-function applyIosSettings(root, version) {
+/** The push capability: Apple's production service for store builds, its sandbox otherwise. */
+const entitlements = (production) => `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>aps-environment</key>
+\t<string>${production ? 'production' : 'development'}</string>
+</dict>
+</plist>
+`;
+
+/** Both build configurations of the app target sign with the entitlements. */
+function signWithEntitlements(project) {
+  if (project.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')) return project;
+  return project.replace(
+    /\n(\s*)INFOPLIST_FILE = App\/Info\.plist;/g,
+    (line, indent) => `\n${indent}CODE_SIGN_ENTITLEMENTS = App/App.entitlements;${line}`,
+  );
+}
+
+/**
+ * The app delegate's part of push, as the push plugin expects it: the device token, a failed
+ * registration, remote notices and becoming active are passed on through the notification centre.
+ */
+const PUSH_FORWARDING = `
+    // Push: the device token, a failed registration and remote notices go on to the push plugin.
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
+    }
+
+    func application(_ application: UIApplication,
+                     didReceiveRemoteNotification userInfo: [AnyHashable: Any],
+                     fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        NotificationCenter.default.post(name: Notification.Name(rawValue: "didReceiveRemoteNotification"), object: userInfo)
+        completionHandler(.newData)
+    }
+`;
+
+const BECAME_ACTIVE =
+  '        NotificationCenter.default.post(name: Notification.Name(rawValue: "didBecomeActiveNotification"), object: nil)';
+
+function forwardPush(delegate) {
+  let out = delegate;
+  if (!out.includes('didRegisterForRemoteNotificationsWithDeviceToken')) {
+    out = out.replace(/(\n {4}func applicationWillResignActive)/, `${PUSH_FORWARDING}$1`);
+  }
+  if (!out.includes('didBecomeActiveNotification')) {
+    out = out.replace(
+      /(func applicationDidBecomeActive\(_ application: UIApplication\) \{\n)/,
+      `$1${BECAME_ACTIVE}\n`,
+    );
+  }
+  return out;
+}
+
+/** With scenes, iOS tells the scene, not the app delegate, that the app became active. */
+function sceneBecameActive(delegate) {
+  if (delegate.includes('didBecomeActiveNotification')) return delegate;
+  return delegate.replace(
+    /\n\}\s*$/,
+    `\n\n    func sceneDidBecomeActive(_ scene: UIScene) {\n${BECAME_ACTIVE}\n    }\n}\n`,
+  );
+}
+
+function applyIosSettings(root, version, push) {
   const app = join(root, 'ios/App/App');
   edit(join(app, 'Info.plist'), (plist) => {
     let out = plist;
@@ -144,15 +235,28 @@ function applyIosSettings(root, version) {
     return plistText(out, 'CFBundleDevelopmentRegion', 'zh-Hans');
   });
   copy(join(root, 'app/src/sounds', SOUND_FILE), join(app, SOUND_FILE));
+  writeFileSync(join(app, 'App.entitlements'), entitlements(push.production));
+  edit(join(app, 'AppDelegate.swift'), forwardPush);
+  edit(join(app, 'SceneDelegate.swift'), sceneBecameActive);
   edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (project) =>
-    bundleSound(project).replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version};`),
+    signWithEntitlements(bundleSound(project)).replace(
+      /MARKETING_VERSION = [^;]*;/g,
+      `MARKETING_VERSION = ${version};`,
+    ),
   );
 }
 
-export function applyNativeSettings(root) {
+/** The push settings of a build, from the environment of `native:sync`. */
+export function pushSettings(env = process.env) {
+  const appKey = env.JPUSH_APP_KEY?.trim() ?? '';
+  return { appKey, production: env.JPUSH_PRODUCTION?.trim() === 'true' };
+}
+
+export function applyNativeSettings(root, env = process.env) {
   const { version } = JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8'));
+  const push = pushSettings(env);
   if (existsSync(join(root, 'android'))) applyAndroidSettings(root, version);
-  if (existsSync(join(root, 'ios'))) applyIosSettings(root, version);
+  if (existsSync(join(root, 'ios'))) applyIosSettings(root, version, push);
 }
 
 /**

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appPlugins, applyNativeSettings } from './native_settings.mjs';
+import { appPlugins, applyNativeSettings, pushSettings } from './native_settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const readJson = (file) => JSON.parse(readFileSync(join(root, file), 'utf8'));
@@ -55,6 +55,9 @@ function node22() {
 }
 
 checkPluginsDeclared();
+if (!pushSettings().appKey) {
+  console.log('native:sync: JPUSH_APP_KEY is not set: the app is built without push notices');
+}
 run('npm', ['run', 'build']);
 const node = node22();
 const cap = (...args) =>

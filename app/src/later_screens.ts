@@ -3,6 +3,8 @@ import type { Shell } from './controllers/shell';
 import type { NativeShell } from './platform/native_shell';
 import type { RequestService } from './services/request.client.service';
 import type { UserService } from './services/user.client.service';
+import type { JpushService } from './services/push.client.service';
+import type { NewOrders } from './controllers/new_orders';
 import { OrderService } from './services/order.client.service';
 import { GoodsService } from './services/goods.client.service';
 import { GroceryService } from './services/grocery.client.service';
@@ -26,6 +28,10 @@ export interface LaterScreensWiring {
   nativeShell: NativeShell | null;
   request: RequestService;
   users: UserService;
+  /** Sets the number on the app's icon. */
+  jpush: Pick<JpushService, 'setBadgeNumber'>;
+  /** The new orders that push messages announce. */
+  newOrders: Pick<NewOrders, 'follow'>;
 }
 
 /**
@@ -34,14 +40,18 @@ export interface LaterScreensWiring {
  * weighs on the first screen. It is made once, so each service is one instance for the run.
  */
 export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
-  const { shell, nativeShell, request, users } = wiring;
+  const { shell, nativeShell, request, users, jpush, newOrders } = wiring;
   const orderService = new OrderService(request);
   const goodsService = new GoodsService(request);
   const groceryService = new GroceryService(request);
   const qiniuService = new QiNiuService(request, createFileUploader(nativeShell), Config);
   const camera = createPhotoCapture(nativeShell);
   return {
-    orderList: () => new OrderListController(shell, orderService),
+    orderList: () =>
+      new OrderListController(shell, orderService, {
+        newOrders,
+        setBadge: (count) => jpush.setBadgeNumber(count),
+      }),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
     goodsList: () => new GoodsListController(shell, goodsService),
     groceriesList: () => new GroceriesListController(shell, groceryService),

@@ -26,6 +26,7 @@ import { createDeviceInfo } from './platform/device';
 import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
 import { loadUserRecords, UserService } from './services/user.client.service';
 import { JpushService } from './services/push.client.service';
+import { NewOrders } from './controllers/new_orders';
 import { SignInController } from './controllers/sign_in.client.controller';
 import { Auth } from './services/auth.client.service';
 import { PublicInterceptor } from './interceptors/public.client.interceptor';
@@ -69,6 +70,7 @@ async function start(): Promise<void> {
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
   const users = new UserService(request, auth);
   const jpush = new JpushService();
+  const newOrders = new NewOrders();
 
   // Screens. All but the sign-in screen load in chunks of their own, and their controllers with
   // them: their loaders wait until the screens' factories are made and the later ones loaded.
@@ -135,7 +137,15 @@ async function start(): Promise<void> {
         controller: new SignInController({ shell, auth, users, jpush, passwords, device }),
       },
     },
-    async () => (await import('./later_screens')).laterScreens({ shell, nativeShell, request, users }),
+    async () =>
+      (await import('./later_screens')).laterScreens({
+        shell,
+        nativeShell,
+        request,
+        users,
+        jpush,
+        newOrders,
+      }),
   );
   screensMade(made);
   const { screens, ready } = made;
@@ -167,7 +177,7 @@ async function start(): Promise<void> {
           import('./push_hook_up'),
           import('./controllers/push_notices'),
         ]);
-        await root.hookUpPush({ auth, users, jpush, device, ...pushAdapters(nativeShell) });
+        await root.hookUpPush({ auth, users, jpush, device, newOrders, ...pushAdapters(nativeShell) });
       },
     ],
     [

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import capacitorConfig from '../../../capacitor.config';
+import capacitorConfig, { jpushSettings } from '../../../capacitor.config';
 import appPackage from '../../package.json' with { type: 'json' };
-import { appPlugins } from '../../../scripts/native_settings.mjs';
+import { ANDROID_REMOVED_PERMISSIONS, appPlugins } from '../../../scripts/native_settings.mjs';
 
 // The native projects are made by the Capacitor CLI; these settings are the app's own, and a
 // regeneration must not drop them.
@@ -24,6 +24,41 @@ describe('the Capacitor configuration', () => {
     expect(capacitorConfig.server?.cleartext).not.toBe(true);
     expect(capacitorConfig.server).not.toHaveProperty('allowNavigation');
     expect(capacitorConfig.server).not.toHaveProperty('url');
+  });
+
+  it.each([
+    ['no key: no push settings, so the app runs without push', {}, {}],
+    [
+      'a key, its channel and the production switch',
+      { JPUSH_APP_KEY: ' a1b2c3 ', JPUSH_CHANNEL: 'store', JPUSH_PRODUCTION: 'true' },
+      { JPush: { appKey: 'a1b2c3', channel: 'store', isProduction: true } },
+    ],
+    [
+      'a key alone: the sandbox',
+      { JPUSH_APP_KEY: 'a1b2c3' },
+      { JPush: { appKey: 'a1b2c3', channel: '', isProduction: false } },
+    ],
+  ])('takes the push settings from the environment of native:sync: %s', (_case, env, expected) => {
+    expect(jpushSettings(env)).toEqual(expected);
+  });
+});
+
+describe('the push plugin', () => {
+  // patch-package applies patches/ on every install; without it a tapped notice that starts the
+  // app is dropped before the app listens.
+  const plugin = 'node_modules/capacitor-plugin-jpush';
+
+  it('keeps a tapped notice until the app listens, on both platforms', () => {
+    const android = read(`${plugin}/android/src/main/java/com/capacitor/jpush/JPushPlugin.java`);
+    expect(android).toContain('jPushInstance.notifyListeners(eventName, data, opened);');
+    expect(android).toContain('notifyListeners("notificationOpened", opened, true);');
+    expect(read(`${plugin}/ios/Sources/JPushPlugin/JPushPlugin.swift`)).toContain(
+      'self.notifyListeners("notificationOpened", data: data, retainUntilConsumed: true)',
+    );
+  });
+
+  it("builds without Huawei's build plugin, which needs a project file the app does not have", () => {
+    expect(read(`${plugin}/android/build.gradle`)).not.toContain('com.huawei.agconnect');
   });
 });
 
@@ -51,6 +86,14 @@ describe('the Android project', () => {
   ])('asks for %s', (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
   });
+
+  it.each([...ANDROID_REMOVED_PERMISSIONS])(
+    'removes %s, which the push plugin asks for and the app never uses',
+    (permission) => {
+      expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+      expect(manifest).toContain(`<uses-permission android:name="${permission}" tools:node="remove" />`);
+    },
+  );
 
   it('keeps backups and cleartext traffic off', () => {
     expect(application).toContain('android:allowBackup="false"');
@@ -95,6 +138,47 @@ describe('the iOS project', () => {
   it('allows no plain-http loads', () => {
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
     expect(plist).not.toContain('NSExceptionAllowsInsecureHTTPLoads');
+  });
+
+  it('has the push capability on both build configurations', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/,
+    );
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'the device token',
+      'AppDelegate',
+      'didRegisterForRemoteNotificationsWithDeviceToken',
+      '.capacitorDidRegisterForRemoteNotifications',
+    ],
+    [
+      'a failed registration',
+      'AppDelegate',
+      'didFailToRegisterForRemoteNotificationsWithError',
+      '.capacitorDidFailToRegisterForRemoteNotifications',
+    ],
+    [
+      'remote notices',
+      'AppDelegate',
+      'didReceiveRemoteNotification userInfo',
+      '"didReceiveRemoteNotification"',
+    ],
+    ['becoming active', 'AppDelegate', 'func applicationDidBecomeActive', '"didBecomeActiveNotification"'],
+    [
+      'becoming active with scenes',
+      'SceneDelegate',
+      'func sceneDidBecomeActive',
+      '"didBecomeActiveNotification"',
+    ],
+  ])('passes %s on to the push plugin', (_case, file, method, posted) => {
+    const delegate = read(`ios/App/App/${file}.swift`);
+    const body = delegate.slice(delegate.indexOf(method)).split(/\n {4}\}/)[0];
+    expect(body).toContain(
+      `NotificationCenter.default.post(name: ${posted.startsWith('.') ? posted : `Notification.Name(rawValue: ${posted})`}`,
+    );
   });
 
   it("carries the notice sound in the bundle, and the app's version", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderListController, type OrderTab } from './order_list.client.controller';
-import { FakeShell } from '../testing/fake_shell';
+import { FakeShell, flush } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
 import {
   OrderService,
@@ -10,6 +10,7 @@ import {
   type OrderListKind,
 } from '../services/order.client.service';
 import type { Outcome } from '../services/service_failure';
+import { NewOrders } from './new_orders';
 
 const order = (id: string, fields: Record<string, unknown> = {}): GrocerOrder =>
   readOrderAnswer({
@@ -53,14 +54,19 @@ class FakeOrders {
 function screen() {
   const shell = new FakeShell();
   const orders = new FakeOrders();
-  const controller = new OrderListController(shell, orders);
+  const newOrders = new NewOrders();
+  const badges: number[] = [];
+  const controller = new OrderListController(shell, orders, {
+    newOrders,
+    setBadge: async (count) => void badges.push(count),
+  });
   /** Runs an action, answers its request as `answer` says, and waits for it. */
   const run = async (action: Promise<void>, answer: (call: Call) => void) => {
     answer(orders.last);
     await action;
   };
   const ids = () => controller.dataPage.orderList[controller.dataPage.currentShow].map((o) => o.id);
-  return { shell, orders, controller, run, ids };
+  return { shell, orders, controller, run, ids, newOrders, badges };
 }
 
 describe('the order list', () => {
@@ -278,5 +284,52 @@ describe('the order list', () => {
     expect(shell.navigations).toEqual([
       { state: 'orderDetail', params: { grocer_order_id: 'uncompletedlist-1' } },
     ]);
+  });
+});
+
+describe('the order list following new orders', () => {
+  it('asks the 处理中 list again from its first page, without the overlay, and counts it on the tab and the icon', async () => {
+    const { orders, controller, run, ids, newOrders, shell, badges } = screen();
+    await run(controller.selectTab('delivery'), (call) => orders.page(call, 23));
+    expect([controller.dataPage.undelivered, badges]).toEqual([23, [23]]);
+
+    newOrders.announce('new-1');
+    newOrders.announce('new-1'); // the notice and the message of one order, on Android
+    expect(orders.calls).toHaveLength(2);
+    expect(orders.last).toMatchObject({ currentCount: 0, kind: 'uncompletedlist' });
+    expect(ids()).toHaveLength(20); // the rows shown stay until the answer
+    orders.last.answer({
+      failure: null,
+      data: { grocer_orders: [order('new-1'), order('uncompletedlist-0')], total_count: 24 },
+    });
+    await flush();
+    expect(ids().slice(0, 1)).toEqual(['new-1']);
+    expect([controller.dataPage.undelivered, badges]).toEqual([24, [23, 24]]);
+    expect(shell.loadings).toEqual([{ backdrop: false }]);
+  });
+
+  it('on the 已完成 tab stays there and asks only the number of undelivered orders', async () => {
+    const { orders, controller, run, ids, newOrders, badges } = screen();
+    await run(controller.selectTab('completed'), (call) => orders.page(call, 5));
+    newOrders.announce('new-2');
+    expect(orders.last).toMatchObject({ currentCount: 0, limit: 1, kind: 'uncompletedlist' });
+    orders.page(orders.last, 0);
+    await flush();
+    expect(controller.dataPage.currentShow).toBe('completed');
+    expect(ids()).toEqual([
+      'completedlist-0',
+      'completedlist-1',
+      'completedlist-2',
+      'completedlist-3',
+      'completedlist-4',
+    ]);
+    expect([controller.dataPage.undelivered, badges]).toEqual([0, [0]]);
+  });
+
+  it('follows nothing once the screen is gone', () => {
+    const { orders, controller, newOrders } = screen();
+    controller.dispose();
+    newOrders.announce('new-3');
+    expect(orders.calls).toHaveLength(0);
   });
 });

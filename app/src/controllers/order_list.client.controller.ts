@@ -4,6 +4,7 @@ import type { GrocerOrder, OrderListKind, OrderService } from '../services/order
 import type { Outcome } from '../services/service_failure';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
 import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
+import type { NewOrders } from './new_orders';
 
 export type OrderTab = 'delivery' | 'completed';
 
@@ -42,10 +43,19 @@ function rowOf(order: GrocerOrder, tab: OrderTab): OrderRow {
   };
 }
 
+/** How the list follows new orders while it is shown. */
+export interface OrderListFollowing {
+  newOrders: Pick<NewOrders, 'follow'>;
+  /** Puts the number of undelivered orders on the app's icon (0 clears it). */
+  setBadge(count: number): Promise<void>;
+}
+
 /**
  * The orders of the tab shown, a page at a time, with one load state for the screen. A tab tap
  * starts the list again; the orders are held as the rows they show, made once as their page
- * arrives, so a long list costs no more per page than a short one.
+ * arrives, so a long list costs no more per page than a short one. While it is shown, a new
+ * order asks the 处理中 list again from its first page, and the number of undelivered orders goes
+ * on that tab and on the app's icon.
  */
 export class OrderListController {
   /** The list of the tab shown; only the answer to its latest fetch shows anything. */
@@ -62,6 +72,8 @@ export class OrderListController {
     readonly orderList: Readonly<Record<OrderTab, readonly OrderRow[]>>;
     /** Where each tab's next page starts. */
     readonly currentCount: Readonly<Record<OrderTab, number>>;
+    /** The undelivered orders as the server last counted them; null until it has. */
+    undelivered: number | null;
   };
 
   readonly rows = computed<readonly OrderRow[]>(() => this.list.view.rows);
@@ -69,9 +81,14 @@ export class OrderListController {
   /** The list is known to be empty: every order is held, and there are none. */
   readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
 
+  private readonly stopFollowing: () => void;
+  /** The order last announced, so that one order announced twice (notice and message) is followed once. */
+  private lastAnnounced: string | null = null;
+
   constructor(
     private readonly shell: Shell,
     private readonly orders: Pick<OrderService, 'getOrderList'>,
+    private readonly following?: OrderListFollowing,
   ) {
     const list = new PagedList<OrderRow>(
       {
@@ -106,7 +123,26 @@ export class OrderListController {
       get currentCount() {
         return currentCount.call(this);
       },
+      undelivered: null as number | null,
     });
+    this.stopFollowing = following?.newOrders.follow((id) => this.newOrder(id)) ?? (() => undefined);
+  }
+
+  /** Stops following new orders: the screen is gone. */
+  dispose(): void {
+    this.stopFollowing();
+  }
+
+  /**
+   * A new order was announced: the 处理中 list is asked again from its first page, without the
+   * overlay, the rows shown staying until the answer; on the other tab only the count is asked.
+   */
+  async newOrder(grocerOrderId: string): Promise<void> {
+    if (grocerOrderId === this.lastAnnounced) return;
+    this.lastAnnounced = grocerOrderId;
+    if (this.dataPage.currentShow === 'delivery') return this.list.refresh();
+    const outcome = await this.orders.getOrderList(0, 1, LIST_KINDS.delivery);
+    if (!outcome.failure) this.counted(outcome.data.total_count);
   }
 
   /** The first page of a tab, under the overlay; another tab's rows go at once. */
@@ -132,11 +168,18 @@ export class OrderListController {
     this.shell.navigate('orderDetail', { grocer_order_id: row.id });
   }
 
+  private counted(undelivered: number): void {
+    if (undelivered === this.dataPage.undelivered) return;
+    this.dataPage.undelivered = undelivered;
+    void this.following?.setBadge(undelivered).catch(() => undefined);
+  }
+
   private async fetch(currentCount: number): Promise<Outcome<ListPage<OrderRow>>> {
     const tab = this.dataPage.currentShow;
     const outcome = await this.orders.getOrderList(currentCount, this.dataPage.limit, LIST_KINDS[tab]);
     if (outcome.failure) return outcome;
     const { grocer_orders: orders, total_count: total } = outcome.data;
+    if (tab === 'delivery') this.counted(total);
     return { failure: null, data: { items: orders.map((order) => rowOf(order, tab)), total } };
   }
 }

@@ -1,10 +1,11 @@
 import type { Auth } from '../services/auth.client.service';
 import type { UserService } from '../services/user.client.service';
 import type { JpushService } from '../services/push.client.service';
-import { newOrderMessage, openedExtras, orderIdOfExtras } from '../services/push_events';
+import { newOrderOfEvent, orderIdOfExtras, extrasOfEvent, shownBySystem } from '../services/push_events';
 import type { DeviceInfo } from '../platform/device';
 import type { LocalNotice, LocalNotifier } from '../platform/local_notifications';
-import type { PushClient, PushMessageEvent } from '../platform/push';
+import type { PushClient, PushEvent } from '../platform/push';
+import type { NewOrders } from './new_orders';
 
 /** What the root needs for push notices and the redirect guard. */
 export interface RootPushParts {
@@ -14,6 +15,8 @@ export interface RootPushParts {
   device: DeviceInfo;
   pushClient: PushClient | null;
   notifier: LocalNotifier;
+  /** Told of every new order a push message announces. */
+  newOrders?: Pick<NewOrders, 'announce'>;
   log?: (line: string) => void;
 }
 
@@ -26,15 +29,22 @@ export interface PushRoot {
 export const NOTICE_SOUND = 'file://sounds/notification_sound.mp3';
 
 /**
- * The local notice for a pass-through message: one about a new order, on a device other than
- * Android (where such a message raises no notice). Every notice has id 1, so a new one replaces
- * the one before.
+ * The local notice for a received push event: one about a new order, on a device other than
+ * Android (where such a message raises no notice), and only where the system does not show it
+ * already (iOS shows a notice that arrives in the foreground itself). Every notice has id 1, so a
+ * new one replaces the one before.
  */
-export function noticeOfMessage(event: PushMessageEvent, android: boolean): LocalNotice | null {
-  if (android) return null;
-  const message = newOrderMessage(event);
-  if (!message) return null;
-  return { id: 1, ...message, sound: NOTICE_SOUND, data: JSON.stringify(event.extras) };
+export function noticeOfMessage(event: PushEvent, android: boolean): LocalNotice | null {
+  if (android || shownBySystem(event)) return null;
+  const order = newOrderOfEvent(event);
+  if (!order) return null;
+  return {
+    id: 1,
+    title: order.title,
+    text: order.text,
+    sound: NOTICE_SOUND,
+    data: JSON.stringify({ push_type: 'grocer_order', grocer_order_id: order.orderId }),
+  };
 }
 
 /** The order that a notice's extras name; extras that name none throw, to be dropped. */
@@ -45,10 +55,13 @@ export function orderOfExtras(extras: unknown): string {
 }
 
 /**
- * Run by the root once the platform is ready: records the platform and, on a device, starts the
- * client: a new-order message shows a local notice, an opened notification or a tapped notice
- * opens its order. An event that cannot be read, or whose notice or order fails, is dropped
- * after a console line. Resolves with the function that stops listening.
+ * Run by the root once the platform is ready: records the platform and, on a device, listens
+ * and then starts the client: a new-order message is told to the screens that follow new orders
+ * and shows a local notice where the system shows none; a tapped notice opens its order. The
+ * listeners are in place before the client starts, so that a tap that started the app is not
+ * missed. The permission to show notices is asked for on the first start. An event that cannot
+ * be read, or whose notice or order fails, is dropped after a console line. Resolves with the
+ * function that stops listening.
  */
 export async function runPushHookUp(parts: RootPushParts, root: PushRoot): Promise<() => void> {
   const log = parts.log ?? ((line: string) => console.log(line));
@@ -63,24 +76,36 @@ export async function runPushHookUp(parts: RootPushParts, root: PushRoot): Promi
   const android = platform === 'Android';
   const run = (what: string, work: () => Promise<unknown>) =>
     void work().catch((error: unknown) => log(`${what} was dropped: ${String(error)}`));
-  const openOrder = (extras: unknown) => root.openOrder(orderOfExtras(extras));
+  const stops: Array<() => void> = [];
+  const stopAll = () => stops.forEach((stop) => stop());
   try {
-    await parts.jpush._init(client);
-    const stops = [
-      await client.onReceiveMessage((event) =>
+    stops.push(
+      await client.onNotificationReceived((event) =>
         run('a push message', async () => {
+          const order = newOrderOfEvent(event);
+          if (order) parts.newOrders?.announce(order.orderId);
           const notice = noticeOfMessage(event, android);
           if (notice) await parts.notifier.schedule(notice);
         }),
       ),
-      await client.onOpenNotification((event) =>
-        run('an opened notification', async () => openOrder(await openedExtras(client, event, android))),
+      await client.onNotificationOpened((event) =>
+        run('an opened notification', async () => root.openOrder(orderOfExtras(extrasOfEvent(event)))),
       ),
-      await parts.notifier.onTap((data) => run('a tapped notice', async () => openOrder(JSON.parse(data)))),
-    ];
-    return () => stops.forEach((stop) => stop());
+      await parts.notifier.onTap((data) =>
+        run('a tapped notice', async () => root.openOrder(orderOfExtras(JSON.parse(data)))),
+      ),
+    );
   } catch (error) {
-    log(`the push client could not be started: ${String(error)}`);
+    stopAll();
+    log(`the push events cannot be followed: ${String(error)}`);
     return () => undefined;
   }
+  try {
+    await parts.jpush._init(client);
+  } catch (error) {
+    log(`the push client could not be started, the app goes on without push: ${String(error)}`);
+    return stopAll;
+  }
+  run('asking for the permission to show notices', () => client.askNotificationPermission());
+  return stopAll;
 }

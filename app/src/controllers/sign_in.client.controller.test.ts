@@ -7,7 +7,7 @@ import { UserService } from '../services/user.client.service';
 import { JpushService } from '../services/push.client.service';
 import { createMemoryStore } from '../platform/key_value';
 import type { PasswordStore } from '../platform/password_store';
-import type { PushClient } from '../platform/push';
+import { FakePushClient } from '../testing/fake_push';
 
 const USERNAME = '13800000000';
 const signedIn = {
@@ -22,28 +22,6 @@ function fakePasswords(initial: Record<string, string> = {}): PasswordStore & { 
     isSupported: true,
     recall: async (username) => saved.get(username) ?? '',
     remember: async (username, password) => void saved.set(username, password),
-  };
-}
-
-function fakePushClient(registrationId: string | Error): PushClient {
-  const none = async () => undefined;
-  return {
-    init: none,
-    setDebugMode: none,
-    getRegistrationID: async () => {
-      if (registrationId instanceof Error) throw registrationId;
-      return registrationId;
-    },
-    onReceiveMessage: async () => () => undefined,
-    onOpenNotification: async () => () => undefined,
-    lastReceivedExtras: async () => null,
-    lastOpenedExtras: async () => null,
-    isPushStopped: async () => false,
-    stopPush: none,
-    resumePush: none,
-    setTags: none,
-    setAlias: none,
-    setTagsWithAlias: none,
   };
 }
 
@@ -62,7 +40,7 @@ async function screen(
   const auth = new Auth(store, store, (line) => log.push(line));
   await auth.restore();
   const jpush = new JpushService((line) => log.push(line));
-  if (options.registrationId !== undefined) await jpush._init(fakePushClient(options.registrationId));
+  if (options.registrationId !== undefined) await jpush._init(new FakePushClient(options.registrationId));
   const passwords = fakePasswords(options.passwords);
   const controller = new SignInController({
     shell,

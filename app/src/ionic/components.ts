@@ -9,6 +9,7 @@ export { IonRefresher, IonRefresherContent } from './refresher';
 export { IonInfiniteScroll, IonInfiniteScrollContent } from './infinite_scroll';
 export { IonSegment, IonSegmentButton } from './segment';
 export { IonLabel } from './label';
+export { IonBadge } from './badge';
 export { IonList, IonItem } from './list';
 export { IonContent } from './content';
 export { IonFooter } from './footer';

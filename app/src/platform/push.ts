@@ -1,90 +1,101 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { JPushPlugin, ReceiveNotificationData } from 'capacitor-plugin-jpush';
 import { hasPlugin, type NativeShell } from './native_shell';
 
-/** A pass-through message: its texts and, on devices other than Android, its extras. */
-export interface PushMessageEvent {
-  title?: string;
-  content?: string;
-  extras?: Record<string, unknown>;
-  [member: string]: unknown;
-}
+/**
+ * A push event as the JPush plugin hands it over: a received message or notice
+ * (`notificationReceived`), or a notice the user tapped (`notificationOpened`). `rawData.extra`
+ * holds the extras on both platforms: on Android the message's own fields merged with its extras,
+ * on iOS the notice's `userInfo`, with the extras at its top level and the notice under `aps`.
+ */
+export type PushEvent = Partial<Omit<ReceiveNotificationData, 'rawData'>> & {
+  rawData?: { extra?: Record<string, unknown> };
+};
 
-/** An opened notification; on devices other than Android the event itself carries the extras. */
-export type PushOpenEvent = Record<string, unknown>;
+/** The JPush client, with the operations and events the app uses. In a plain browser there is none. */
+export interface PushClient {
+  /** Starts the push service with the app key of the native settings. */
+  start(): Promise<void>;
+  setDebugMode(enabled: boolean): Promise<void>;
+  /** The device's registration ID; empty while the device is not registered yet. */
+  getRegistrationID(): Promise<string>;
+  setAlias(alias: string): Promise<void>;
+  /** Replaces the device's tags. */
+  setTags(tags: string[]): Promise<void>;
+  /** The number on the app's icon; 0 clears it. */
+  setBadgeNumber(badge: number): Promise<void>;
+  /** Asks for the permission to show notices where it has not been asked yet; resolves with where it stands. */
+  askNotificationPermission(): Promise<PermissionState>;
+  onNotificationReceived(handler: (event: PushEvent) => void): Promise<() => void>;
+  onNotificationOpened(handler: (event: PushEvent) => void): Promise<() => void>;
+}
 
 /**
- * The JPush client, with the operations and events the app uses. A native build plugs the real
- * client in at `createPushClient`; in a plain browser there is none.
+ * The plugin's bridge as its native sides answer it. Android reads the debug switch from the
+ * member `debugMode` of the options (the plugin's own typing says a bare boolean, which the bridge
+ * cannot carry); iOS has no `setDebugMode` and rejects it as not implemented.
  */
-export interface PushClient {
-  init(): Promise<void>;
-  setDebugMode(enabled: boolean): Promise<void>;
-  getRegistrationID(): Promise<string>;
-  onReceiveMessage(handler: (event: PushMessageEvent) => void): Promise<() => void>;
-  onOpenNotification(handler: (event: PushOpenEvent) => void): Promise<() => void>;
-  /** Android: the extras of the last received message, under "cn.jpush.android.EXTRA". */
-  lastReceivedExtras(): Promise<Record<string, unknown> | null>;
-  /** Android: the extras of the last opened notification, under "cn.jpush.android.EXTRA". */
-  lastOpenedExtras(): Promise<Record<string, unknown> | null>;
-  isPushStopped(): Promise<boolean>;
-  stopPush(): Promise<void>;
-  resumePush(): Promise<void>;
-  setTags(tags: string[]): Promise<void>;
-  setAlias(alias: string): Promise<void>;
-  setTagsWithAlias(tags: string[], alias: string): Promise<void>;
-}
-
-export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
-
-/** The native JPush plugin's bridge, as a native build registers it under the name "JPush". */
-interface JPushBridge {
-  init(): Promise<void>;
-  setDebugMode(options: { enabled: boolean }): Promise<void>;
-  getRegistrationID(): Promise<{ registrationId: string }>;
-  getLastReceivedMessage(): Promise<Record<string, unknown>>;
-  getLastOpenedNotification(): Promise<Record<string, unknown>>;
-  isPushStopped(): Promise<{ stopped: boolean }>;
-  stopPush(): Promise<void>;
-  resumePush(): Promise<void>;
-  setTags(options: { tags: string[] }): Promise<void>;
-  setAlias(options: { alias: string }): Promise<void>;
-  setTagsWithAlias(options: { tags: string[]; alias: string }): Promise<void>;
+type JPushBridge = Pick<
+  JPushPlugin,
+  | 'startJPush'
+  | 'getRegistrationID'
+  | 'setAlias'
+  | 'addTags'
+  | 'cleanTags'
+  | 'setBadgeNumber'
+  | 'checkPermissions'
+  | 'requestPermissions'
+> & {
+  setDebugMode(options: { debugMode: boolean }): Promise<void>;
   addListener(
-    event: 'receiveMessage' | 'openNotification',
-    handler: (event: Record<string, unknown>) => void,
+    event: 'notificationReceived' | 'notificationOpened',
+    handler: (event: PushEvent) => void,
   ): Promise<PluginListenerHandle>;
-}
+};
 
-function extrasUnderAndroidKey(
-  message: Record<string, unknown> | null | undefined,
-): Record<string, unknown> | null {
-  const extras = message?.[ANDROID_EXTRA_KEY];
-  if (typeof extras === 'string') return JSON.parse(extras) as Record<string, unknown>;
-  return extras && typeof extras === 'object' ? (extras as Record<string, unknown>) : null;
-}
+/** States in which asking shows the system's question. */
+const UNASKED: readonly PermissionState[] = ['prompt', 'prompt-with-rationale'];
 
+/**
+ * The client over the plugin's proxy. The proxy stays inside this record: Capacitor's proxies
+ * answer every member, `then` too, so none is ever the value of a promise.
+ */
 export function bridgePushClient(bridge: JPushBridge): PushClient {
   const listen = async (
-    event: 'receiveMessage' | 'openNotification',
-    handler: (event: Record<string, unknown>) => void,
-  ) => {
+    event: 'notificationReceived' | 'notificationOpened',
+    handler: (event: PushEvent) => void,
+  ): Promise<() => void> => {
     const handle = await bridge.addListener(event, handler);
     return () => void handle.remove();
   };
   return {
-    init: () => bridge.init(),
-    setDebugMode: (enabled) => bridge.setDebugMode({ enabled }),
-    getRegistrationID: async () => (await bridge.getRegistrationID()).registrationId,
-    onReceiveMessage: (handler) => listen('receiveMessage', handler),
-    onOpenNotification: (handler) => listen('openNotification', handler),
-    lastReceivedExtras: async () => extrasUnderAndroidKey(await bridge.getLastReceivedMessage()),
-    lastOpenedExtras: async () => extrasUnderAndroidKey(await bridge.getLastOpenedNotification()),
-    isPushStopped: async () => (await bridge.isPushStopped()).stopped,
-    stopPush: () => bridge.stopPush(),
-    resumePush: () => bridge.resumePush(),
-    setTags: (tags) => bridge.setTags({ tags }),
-    setAlias: (alias) => bridge.setAlias({ alias }),
-    setTagsWithAlias: (tags, alias) => bridge.setTagsWithAlias({ tags, alias }),
+    start: async () => {
+      await bridge.startJPush();
+    },
+    setDebugMode: async (enabled) => {
+      await bridge.setDebugMode({ debugMode: enabled });
+    },
+    getRegistrationID: async () => {
+      const { registrationId } = await bridge.getRegistrationID();
+      return typeof registrationId === 'string' ? registrationId : '';
+    },
+    setAlias: async (alias) => {
+      await bridge.setAlias({ alias });
+    },
+    setTags: async (tags) => {
+      await bridge.cleanTags();
+      if (tags.length) await bridge.addTags({ tags });
+    },
+    setBadgeNumber: async (badge) => {
+      await bridge.setBadgeNumber({ badge });
+    },
+    askNotificationPermission: async () => {
+      const { permission } = await bridge.checkPermissions();
+      if (!UNASKED.includes(permission)) return permission;
+      return (await bridge.requestPermissions()).permission;
+    },
+    onNotificationReceived: (handler) => listen('notificationReceived', handler),
+    onNotificationOpened: (handler) => listen('notificationOpened', handler),
   };
 }
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { PushClient, PushMessageEvent, PushOpenEvent } from '../platform/push';
+import type { PushEvent } from '../platform/push';
 import { readRecord, text } from './record_readers';
 
 // Reading what push events carry. It loads with the push hook-up, after the first screen.
@@ -7,26 +7,29 @@ import { readRecord, text } from './record_readers';
 /** The extras the server attaches to a push message; members of the wrong type read as absent. */
 const PushExtrasRecord = v.object({ push_type: text(), grocer_order_id: text() });
 
-/** The texts of a pass-through message about a new order; texts that are not strings read as empty. */
-export function newOrderMessage(event: PushMessageEvent): { title: string; text: string } | null {
-  const extras = readRecord(PushExtrasRecord, event.extras);
-  if (extras?.push_type !== 'grocer_order') return null;
+/** A push event's extras: `rawData.extra` on both platforms; null when there are none. */
+export function extrasOfEvent(event: PushEvent): Record<string, unknown> | null {
+  const extra = event?.rawData?.extra;
+  return extra && typeof extra === 'object' && !Array.isArray(extra) ? extra : null;
+}
+
+/** The new order that a push event announces, with its texts (empty where not strings), or null. */
+export function newOrderOfEvent(event: PushEvent): { orderId: string; title: string; text: string } | null {
+  const extras = readRecord(PushExtrasRecord, extrasOfEvent(event));
+  if (extras?.push_type !== 'grocer_order' || !extras.grocer_order_id) return null;
   return {
+    orderId: extras.grocer_order_id,
     title: typeof event.title === 'string' ? event.title : '',
     text: typeof event.content === 'string' ? event.content : '',
   };
 }
 
+/** Whether the system already shows this event as a notice: an iOS notice carries it under `aps`. */
+export function shownBySystem(event: PushEvent): boolean {
+  return extrasOfEvent(event)?.aps !== undefined;
+}
+
 /** The order that a push event's extras name, or null when they name none. */
 export function orderIdOfExtras(extras: unknown): string | null {
   return readRecord(PushExtrasRecord, extras)?.grocer_order_id || null;
-}
-
-/** The extras of an opened notification: on Android the client keeps them, not the event. */
-export async function openedExtras(
-  client: Pick<PushClient, 'lastOpenedExtras'>,
-  event: PushOpenEvent,
-  android: boolean,
-): Promise<unknown> {
-  return android ? client.lastOpenedExtras() : event;
 }
