@@ -39,7 +39,11 @@ test.describe('orders', () => {
 
     // The demo orders in progress, a page of 20, each row with its shop, status, date and total.
     await expectHeld(page, 'orderList', 20);
-    await expect(list.locator('ion-segment-button.segment-button-checked')).toHaveText('处理中');
+    // The tab in progress is chosen, and a screen reader says how many orders are undelivered with it.
+    await expect(list.getByRole('tab', { name: /^处理中，\d+ 个订单$/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(rows.first().locator('.kt-order-date')).toHaveText(/^\d\d-\d\d-\d\d$/);
     await expect(rows.first().locator('.kt-order-total')).toHaveText(/^￥\d{1,3}(,\d{3})*\.\d\d$/);
     await page.screenshot({ path: 'test-results/orders-list.png' });

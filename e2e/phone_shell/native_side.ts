@@ -163,6 +163,8 @@ export class PhoneShell {
   /** The address the app is served from, as the WebView's server address. */
   origin = '';
   private delivery: Promise<void> = Promise.resolve();
+  /** Events raised with `retain` while nobody listened, by plugin and event, handed to the first listener. */
+  private retained: Array<{ plugin: string; event: string; data: unknown }> = [];
 
   constructor(
     readonly page: Page,
@@ -232,23 +234,30 @@ export class PhoneShell {
     return this.calls.slice(from).map((call) => `${call.plugin}.${call.method}`);
   }
 
-  /** Raises a plugin event to every listener the page added for it; resolves with how many it reached. */
-  async emit(plugin: string, event: string, data: unknown): Promise<number> {
+  /**
+   * Raises a plugin event to every listener the page added for it; resolves with how many it
+   * reached. With `retain`, an event nobody listens to is kept and handed to the first listener
+   * added for it, as a plugin's native side does when it notifies with `retainUntilConsumed`.
+   */
+  async emit(plugin: string, event: string, data: unknown, { retain = false } = {}): Promise<number> {
     const reached = this.listeners.filter(
       (listener) => listener.plugin === plugin && listener.event === event,
     );
-    for (const listener of reached) {
-      this.deliver({
-        callbackId: listener.callbackId,
-        pluginId: plugin,
-        methodName: 'addListener',
-        save: true,
-        success: true,
-        data,
-      });
-    }
+    if (reached.length === 0 && retain) this.retained.push({ plugin, event, data });
+    for (const listener of reached) this.raise(listener, data);
     await this.delivery;
     return reached.length;
+  }
+
+  private raise(listener: { plugin: string; callbackId: string }, data: unknown): void {
+    this.deliver({
+      callbackId: listener.callbackId,
+      pluginId: listener.plugin,
+      methodName: 'addListener',
+      save: true,
+      success: true,
+      data,
+    });
   }
 
   /** The number of listeners the page holds for a plugin's event. */
@@ -277,7 +286,11 @@ export class PhoneShell {
       return;
     }
     if (method === 'addListener') {
-      this.listeners.push({ plugin, event: String(options.eventName), callbackId });
+      const listener = { plugin, event: String(options.eventName), callbackId };
+      this.listeners.push(listener);
+      const kept = this.retained.filter((each) => each.plugin === plugin && each.event === listener.event);
+      this.retained = this.retained.filter((each) => !kept.includes(each));
+      for (const { data } of kept) this.raise(listener, data);
       return;
     }
     if (method === 'removeListener') {

@@ -52,7 +52,7 @@ function nativeMethods(pkg: string, platform: Platform): Record<string, ReturnTy
     for (const file of files.filter((path) => /\.(swift|m)$/.test(path))) {
       const source = readFileSync(file, 'utf8');
       const forms = [
-        /CAPPluginMethod\(name: "(\w+)", returnType: CAPPluginReturn(\w+)\)/g,
+        /CAPPluginMethod\(\s*name: "(\w+)",\s*returnType: CAPPluginReturn(\w+)\s*\)/g,
         /\.init\(name: "(\w+)", returnType: CAPPluginReturn(\w+)\)/g,
         /\.init\(selector: #selector\((\w+)\), returnType: CAPPluginReturn(\w+)\)/g,
         /CAP_PLUGIN_METHOD\((\w+), CAPPluginReturn(\w+)\)/g,

@@ -30,6 +30,13 @@ import type {
 import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import type { OpenInDefaultParameterModel, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 import type { ScheduleOptions, ScheduleResult } from '@capacitor/local-notifications';
+import type {
+  AliasOptions,
+  PermissionStatus,
+  ReceiveNotificationData,
+  SetBadgeNumberOptions,
+  SetTagsOptions,
+} from 'capacitor-plugin-jpush';
 import { PluginError, type PhoneShell } from './native_side';
 
 /**
@@ -451,6 +458,91 @@ const localNotifications: FakeFactory = () => ({
   },
 });
 
+/** The registration ID that JPush hands the phone once it is started. */
+export const JPUSH_REGISTRATION_ID = '1a0018970a8d3c7f';
+
+/** What the JPush fake keeps: whether it started, the notice permission, the icon's number. */
+export interface JPushKept {
+  starts: number;
+  permission: PermissionStatus['permission'];
+  badge: number;
+}
+
+/**
+ * capacitor-plugin-jpush 4.0.1 (the permission methods come with the base). The two native sides
+ * declare different methods: Android has
+ * `setDebugMode`, `setTags` and `openNotificationSetting`, iOS `addTags`, `removeListeners` and
+ * `echo`. The registration ID is empty until the service is started. Android 13 asks for the
+ * notice permission once; a request for a permission already granted is never answered there.
+ */
+const jpush: FakeFactory = (phone) => {
+  const state = kept<JPushKept>(phone, 'JPush', () => ({ starts: 0, permission: 'prompt', badge: 0 }));
+  const android = phone.platform === 'android';
+  const success = () => (android ? { success: true } : undefined);
+  return {
+    methods: promises(
+      'startJPush',
+      'getRegistrationID',
+      'setAlias',
+      'deleteAlias',
+      'deleteTags',
+      'cleanTags',
+      'setBadgeNumber',
+      ...(android
+        ? ['setDebugMode', 'setTags', 'openNotificationSetting']
+        : ['echo', 'addTags', 'removeListeners']),
+    ),
+    handlers: {
+      startJPush: () => {
+        state.starts += 1;
+        return android ? { success: false } : undefined;
+      },
+      setDebugMode: (_options: { debugMode?: boolean }) => undefined,
+      getRegistrationID: () => ({ registrationId: state.starts > 0 ? JPUSH_REGISTRATION_ID : '' }),
+      setAlias: (_options: AliasOptions) => success(),
+      setTags: (_options: SetTagsOptions) => success(),
+      addTags: (_options: SetTagsOptions) => undefined,
+      cleanTags: () => success(),
+      setBadgeNumber: ({ badge }: SetBadgeNumberOptions) => {
+        state.badge = badge ?? 0;
+        return success();
+      },
+      checkPermissions: (): PermissionStatus => ({ permission: state.permission }),
+      requestPermissions: (): PermissionStatus | Promise<never> => {
+        if (android && state.permission === 'granted') return new Promise<never>(() => undefined);
+        state.permission = 'granted';
+        return { permission: 'granted' };
+      },
+    },
+  };
+};
+
+/**
+ * A JPush event as the plugin's native side raises it, with these extras: on Android the
+ * message's own fields merged with its extras under `rawData.extra`; on iOS the notice's
+ * `userInfo` there, the extras at its top and the notice under `aps`.
+ */
+export function jpushEvent(
+  platform: 'android' | 'ios',
+  extras: Record<string, string>,
+  texts = { title: '新订单', content: '好邻居便利店下了新订单' },
+): Omit<ReceiveNotificationData, 'rawData'> & { rawData: { extra: Record<string, unknown> } } {
+  const extra =
+    platform === 'android'
+      ? { ...texts, messageId: '18100905467', notificationExtras: JSON.stringify(extras), ...extras }
+      : {
+          aps: {
+            alert: { title: texts.title, body: texts.content, subTitle: '' },
+            badge: 1,
+            sound: 'default',
+          },
+          _j_msgid: 18100905467,
+          _j_business: 1,
+          ...extras,
+        };
+  return { ...texts, subTitle: '', rawData: { extra } };
+}
+
 /** A plugin the phone's app holds: its package and its fake. */
 export interface PluginEntry {
   package: string;
@@ -473,4 +565,5 @@ export const PLUGIN_FAKES: Record<string, PluginEntry> = {
   FileOpener: { package: '@capacitor-community/file-opener', fake: fileOpener },
   InAppBrowser: { package: '@capacitor/inappbrowser', fake: inAppBrowser },
   LocalNotifications: { package: '@capacitor/local-notifications', fake: localNotifications },
+  JPush: { package: 'capacitor-plugin-jpush', fake: jpush },
 };

@@ -33,7 +33,8 @@ export interface PushClient {
 /**
  * The plugin's bridge as its native sides answer it. Android reads the debug switch from the
  * member `debugMode` of the options (the plugin's own typing says a bare boolean, which the bridge
- * cannot carry); iOS has no `setDebugMode` and rejects it as not implemented.
+ * cannot carry); iOS has no `setDebugMode` and rejects it as not implemented. Android sets tags
+ * with `setTags`, which its typing lacks; iOS has only `cleanTags` and `addTags`.
  */
 type JPushBridge = Pick<
   JPushPlugin,
@@ -47,11 +48,15 @@ type JPushBridge = Pick<
   | 'requestPermissions'
 > & {
   setDebugMode(options: { debugMode: boolean }): Promise<void>;
+  setTags(options: { tags: string[] }): Promise<void>;
   addListener(
     event: 'notificationReceived' | 'notificationOpened',
     handler: (event: PushEvent) => void,
   ): Promise<PluginListenerHandle>;
 };
+
+/** Capacitor's code for a method the platform's side of a plugin lacks. */
+const unimplemented = (error: unknown) => (error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED';
 
 /** States in which asking shows the system's question. */
 const UNASKED: readonly PermissionState[] = ['prompt', 'prompt-with-rationale'];
@@ -83,6 +88,12 @@ export function bridgePushClient(bridge: JPushBridge): PushClient {
       await bridge.setAlias({ alias });
     },
     setTags: async (tags) => {
+      try {
+        await bridge.setTags({ tags });
+        return;
+      } catch (error) {
+        if (!unimplemented(error)) throw error;
+      }
       await bridge.cleanTags();
       if (tags.length) await bridge.addTags({ tags });
     },
