@@ -51,17 +51,18 @@ for (const platform of PLATFORMS) {
       );
       await openApp(page, '/');
       await expectState(page, 'signIn');
-      await pushReady(phone);
       // Listening comes before the start; Android turns debug mode off (iOS has no such switch);
       // the notice permission is asked for on the first start.
-      expect(jpushCalls(phone)).toEqual([
-        'addListener',
-        'addListener',
-        'startJPush',
-        ...(platform === 'android' ? ['setDebugMode'] : []),
-        'checkPermissions',
-        'requestPermissions',
-      ]);
+      await expect
+        .poll(() => jpushCalls(phone))
+        .toEqual([
+          'addListener',
+          'addListener',
+          'startJPush',
+          ...(platform === 'android' ? ['setDebugMode'] : []),
+          'checkPermissions',
+          'requestPermissions',
+        ]);
       if (platform === 'android') expect(phone.callsTo('JPush.setDebugMode')).toEqual([{ debugMode: false }]);
       expect(phone.listening('JPush', 'notificationReceived')).toBe(1);
       expect(phone.listening('JPush', 'notificationOpened')).toBe(1);

@@ -238,12 +238,17 @@ describe('the push service', () => {
   );
 
   it.each([
-    ['an ID', 'rid', [null, 'rid']],
-    ['none yet', '', [expect.any(Error)]],
-  ])('hands over the registration ID when there is %s', async (_case, id, expected) => {
-    const service = new JpushService(() => undefined);
-    await service._init(new FakePushClient(id));
+    ['at once', ['rid'], [null, 'rid']],
+    ['once JPush has registered the device', ['', '', 'rid'], [null, 'rid']],
+    ['never: it gives up', ['', '', '', ''], [expect.any(Error)]],
+  ])('hands over the registration ID %s', async (_case, ids, expected) => {
+    const service = new JpushService(() => undefined, [0, 0, 0]);
+    const client = new FakePushClient();
+    const answers = [...ids];
+    client.getRegistrationID = async () => answers.shift() ?? '';
+    await service._init(client);
     const got = await new Promise((resolve) => service.getRegistrationID((...args) => resolve(args)));
     expect(got).toEqual(expected);
+    expect(answers).toEqual([]);
   });
 });
