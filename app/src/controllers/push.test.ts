@@ -238,17 +238,16 @@ describe('the push service', () => {
   );
 
   it.each([
-    ['at once', ['rid'], [null, 'rid']],
-    ['once JPush has registered the device', ['', '', 'rid'], [null, 'rid']],
-    ['never: it gives up', ['', '', '', ''], [expect.any(Error)]],
+    ['at once', ['rid'], { failure: null, data: 'rid' }],
+    ['once JPush has registered the device', ['', '', 'rid'], { failure: null, data: 'rid' }],
+    ['never: it gives up', ['', '', '', ''], { failure: { type: 'the device has no registration ID yet' } }],
   ])('hands over the registration ID %s', async (_case, ids, expected) => {
     const service = new JpushService(() => undefined, [0, 0, 0]);
     const client = new FakePushClient();
     const answers = [...ids];
     client.getRegistrationID = async () => answers.shift() ?? '';
     await service._init(client);
-    const got = await new Promise((resolve) => service.getRegistrationID((...args) => resolve(args)));
-    expect(got).toEqual(expected);
+    expect(await service.getRegistrationID()).toEqual(expected);
     expect(answers).toEqual([]);
   });
 });
