@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { rmSync, writeFileSync } from 'node:fs';
 import { placeDemoOrder } from '../server/src/place_order';
-import { PLATFORMS, USER_AGENTS } from './phone_shell/native_side';
+import { PLATFORMS, USER_AGENTS, type PhoneShell } from './phone_shell/native_side';
 import { expect, test } from './phone_shell/fixture';
 import {
   DEMO_PASSWORD,
@@ -205,6 +205,33 @@ for (const platform of PLATFORMS) {
     });
   });
 }
+
+/**
+ * Android's back button, as the App plugin reports it to a page that listens: the `backButton`
+ * event, then the `backbutton` document event that Ionic follows.
+ */
+async function pressBack(page: Page, phone: PhoneShell): Promise<void> {
+  await phone.emit('App', 'backButton', { canGoBack: true });
+  await page.evaluate(() =>
+    (
+      window as unknown as { Capacitor: { triggerEvent(name: string, target: string): boolean } }
+    ).Capacitor.triggerEvent('backbutton', 'document'),
+  );
+}
+
+test.describe("inside the android shell, the device's back button", () => {
+  test.use({ platform: 'android', userAgent: USER_AGENTS.android });
+
+  test('goes back from an order to the list', async ({ page, phone }) => {
+    await signInOnPhone(page);
+    expect(phone.listening('App', 'backButton')).toBeGreaterThan(0);
+    await visiblePage(page, 'orderList').locator('.kt-order').first().click();
+    await expectState(page, 'orderDetail');
+
+    await pressBack(page, phone);
+    await expectState(page, 'orderList');
+  });
+});
 
 /**
  * The update check against a server whose current version is another, with a package to
