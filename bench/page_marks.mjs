@@ -32,3 +32,28 @@ export function observeStart() {
     check();
   });
 }
+
+// Runs in the page before any of its scripts: notes when the first order row is first in the
+// document and visible, on the page shown.
+export function observeFirstRow() {
+  const seen = { firstRow: 0 };
+  window.__ktRow = seen;
+  const check = () => {
+    if (seen.firstRow) return;
+    const row = document.querySelector('.ion-page:not(.ion-page-hidden) [data-order-id]');
+    if (!row || row.closest('.ion-page-invisible')) return;
+    if (!row.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    seen.firstRow = performance.now();
+    watcher.disconnect();
+  };
+  const watcher = new MutationObserver(check);
+  document.addEventListener('DOMContentLoaded', () => {
+    watcher.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+    });
+    check();
+  });
+}

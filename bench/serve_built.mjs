@@ -30,11 +30,11 @@ const types = {
 
 /**
  * Serves `dist` on `port` (0: any free one); resolves with the base address and a close().
- * `answer` may give the JSON text of an API call (path, query); where it gives none, an API
- * call gets an empty record.
+ * `answer` may give the JSON text of an API call (path, query), or a promise of it; where it
+ * gives none, an API call gets an empty record.
  */
 export async function serveBuilt(dist, port = 0, answer = () => undefined) {
-  const server = createServer((request, response) => {
+  const server = createServer(async (request, response) => {
     const url = new URL(request.url, 'http://x');
     const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(dist, path);
@@ -42,8 +42,9 @@ export async function serveBuilt(dist, port = 0, answer = () => undefined) {
       response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       response.end(readFileSync(file));
     } else if (/^\/(distributor|goods|category|token)\//.test(path)) {
+      const body = (await answer(path, url.searchParams)) ?? '{}';
       response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-      response.end(answer(path, url.searchParams) ?? '{}');
+      response.end(body);
     } else {
       response.writeHead(200, { 'content-type': 'text/html' });
       response.end(readFileSync(join(dist, 'index.html')));

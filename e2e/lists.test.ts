@@ -120,3 +120,44 @@ test.describe('long lists', () => {
     await expect(banner).toHaveCount(0);
   });
 });
+
+test.describe('the first page of 处理中 kept on the device', () => {
+  const KEPT = 'CapacitorStorage.keptOrderPage';
+  const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT);
+
+  test.beforeEach(async ({ page }) => {
+    await seedSession(page);
+    await openApp(page, '/orderList');
+    await expectHeld(page, 'orderList', 20);
+    await expect.poll(() => kept(page)).not.toBeNull();
+  });
+
+  test('a signed-in start shows it at once, marked as being refreshed, and the answer replaces it', async ({
+    page,
+  }) => {
+    const firstRow = await orderList(page).locator('.kt-order').first().textContent();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(ORDER_LIST, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openApp(page, '/orderList');
+    const marker = orderList(page).locator('.kt-list-kept');
+    await expect(marker).toHaveText('正在刷新...');
+    await expect(orderList(page).locator('.kt-order').first()).toHaveText(firstRow!);
+    await expectAccessible(page, 'the order list showing its kept first page');
+    await page.screenshot({ path: 'test-results/order-list-kept.png' });
+    release();
+    await expect(marker).toHaveCount(0);
+    await expectHeld(page, 'orderList', 20);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('a lost session takes it off the device', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', JSON.stringify('gone')));
+    await openApp(page, '/orderList');
+    await closeAlert(page, '账户信息丢失，请重新登录');
+    await expect.poll(() => kept(page)).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import type { RequestService } from './services/request.client.service';
 import type { UserService } from './services/user.client.service';
 import type { JpushService } from './services/push.client.service';
 import type { NewOrders } from './controllers/new_orders';
+import type { KeptPage } from './services/kept_page.client.service';
 import { OrderService } from './services/order.client.service';
 import { GoodsService } from './services/goods.client.service';
 import { GroceryService } from './services/grocery.client.service';
@@ -32,6 +33,8 @@ export interface LaterScreensWiring {
   jpush: Pick<JpushService, 'setBadgeNumber'>;
   /** The new orders that push messages announce. */
   newOrders: Pick<NewOrders, 'follow'>;
+  /** The last first page of the orders in progress, kept on the device. */
+  keptOrders: KeptPage;
 }
 
 /**
@@ -40,7 +43,7 @@ export interface LaterScreensWiring {
  * weighs on the first screen. It is made once, so each service is one instance for the run.
  */
 export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
-  const { shell, nativeShell, request, users, jpush, newOrders } = wiring;
+  const { shell, nativeShell, request, users, jpush, newOrders, keptOrders } = wiring;
   const orderService = new OrderService(request);
   const goodsService = new GoodsService(request);
   const groceryService = new GroceryService(request);
@@ -48,10 +51,12 @@ export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
   const camera = createPhotoCapture(nativeShell);
   return {
     orderList: () =>
-      new OrderListController(shell, orderService, {
-        newOrders,
-        setBadge: (count) => jpush.setBadgeNumber(count),
-      }),
+      new OrderListController(
+        shell,
+        orderService,
+        { newOrders, setBadge: (count) => jpush.setBadgeNumber(count) },
+        keptOrders,
+      ),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
     goodsList: () => new GoodsListController(shell, goodsService),
     groceriesList: () => new GroceriesListController(shell, groceryService),

@@ -29,6 +29,7 @@ import { JpushService } from './services/push.client.service';
 import { NewOrders } from './controllers/new_orders';
 import { SignInController } from './controllers/sign_in.client.controller';
 import { Auth } from './services/auth.client.service';
+import { KeptPage } from './services/kept_page.client.service';
 import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
@@ -69,6 +70,8 @@ async function start(): Promise<void> {
   const restored = auth.restore();
   const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
   const users = new UserService(request, auth);
+  // The last first page of the orders in progress, shown at once on the run's first visit.
+  const keptOrders = new KeptPage(preferences, 'keptOrderPage', auth);
   const jpush = new JpushService();
   const newOrders = new NewOrders();
 
@@ -120,6 +123,7 @@ async function start(): Promise<void> {
   const root = new IndexController(events, {
     navigate: (state, params) => shell.navigate(state, params),
     nativeAlert: (message) => shell.nativeAlert(message),
+    sessionLost: () => keptOrders.forget(),
   });
   router.afterEach((to, from, failure) => {
     pageChanges.routeChanged({ toPath: to.path, fromPath: from.path, failed: Boolean(failure) });
@@ -145,6 +149,7 @@ async function start(): Promise<void> {
         users,
         jpush,
         newOrders,
+        keptOrders,
       }),
   );
   screensMade(made);

@@ -8,10 +8,12 @@ import { errorCodes } from '../../../server/src/errors';
 function root() {
   const events = new AppEvents();
   const navigate = vi.fn();
-  const controller = new IndexController(events, { navigate });
+  const sessionLost = vi.fn();
+  const controller = new IndexController(events, { navigate, sessionLost });
   return {
     events,
     navigate,
+    sessionLost,
     controller,
     alert: controller.pageConfig.alertConfig,
     confirm: controller.pageConfig.alertConfirmConfig,
@@ -19,22 +21,23 @@ function root() {
 }
 
 describe('the message dialog', () => {
-  it.each<[string, string, boolean]>([
-    ['invalid_access_token', '账户信息丢失，请重新登录', true],
-    ['undefined_access_token', '账户access_token不存在', true],
-    ['account_not_exist', '该账号不存在', true],
-    ['network_error', 'network_error', true],
-    ['network error', 'network error', false],
-    ['price_param_error', '价格输入错误', false],
-    ['market_price_param_error', '价格输入错误', false],
-    ['some_unknown_code', 'some_unknown_code', false],
-    ['送货成功', '送货成功', false],
-  ])('%s shows %s; opens the sign-in screen: %s', (message, text, signIn) => {
-    const { events, navigate, alert } = root();
+  it.each<[string, string, boolean, boolean]>([
+    ['invalid_access_token', '账户信息丢失，请重新登录', true, true],
+    ['undefined_access_token', '账户access_token不存在', true, true],
+    ['account_not_exist', '该账号不存在', true, true],
+    ['network_error', 'network_error', true, false],
+    ['network error', 'network error', false, false],
+    ['price_param_error', '价格输入错误', false, false],
+    ['market_price_param_error', '价格输入错误', false, false],
+    ['some_unknown_code', 'some_unknown_code', false, false],
+    ['送货成功', '送货成功', false, false],
+  ])('%s shows %s; opens the sign-in screen: %s; the session is lost: %s', (message, text, signIn, lost) => {
+    const { events, navigate, sessionLost, alert } = root();
     events.emit(GlobalEvent.onShowAlert, message);
     expect(alert).toMatchObject({ content: text, show: true });
     expect(navigate).toHaveBeenCalledTimes(signIn ? 1 : 0);
     if (signIn) expect(navigate).toHaveBeenCalledWith('signIn');
+    expect(sessionLost).toHaveBeenCalledTimes(lost ? 1 : 0);
   });
 
   it('shows only the second of two messages and runs only its action', () => {

@@ -19,9 +19,14 @@ export const SIGN_IN_CODES: readonly string[] = [
   'network_error',
 ];
 
+/** The codes among them that say the session itself is gone: not a network failure. */
+export const SESSION_LOST_CODES: readonly string[] = SIGN_IN_CODES.filter((code) => code !== 'network_error');
+
 export interface RootNavigation {
   navigate(state: StateName, params?: Record<string, unknown>): void;
   nativeAlert?(message: string): Promise<void>;
+  /** Forgets what the device keeps for the session, once the server says it is gone. */
+  sessionLost?(): void;
 }
 
 /**
@@ -67,6 +72,7 @@ export class IndexController {
     alert.content = messageText(String(message));
     alert.callback = action;
     alert.show = true;
+    if (SESSION_LOST_CODES.includes(message)) this.navigation.sessionLost?.();
     if (SIGN_IN_CODES.includes(message)) this.navigation.navigate('signIn');
   }
 

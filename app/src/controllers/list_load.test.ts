@@ -91,6 +91,7 @@ describe('the faces of a list', () => {
     empty: false,
     ended: false,
     loader: false,
+    refreshingKept: false,
   };
   it.each([
     // where the list stands, which fetch failed, rows held, what it shows besides them
@@ -108,5 +109,79 @@ describe('the faces of a list', () => {
   ] as const)('%s, failed fetch %s, %i rows held', (load, failedStep, held, shown) => {
     const rows = { length: held };
     expect(listFaces({ load, failedStep, rows })).toEqual({ ...none, ...shown });
+  });
+
+  it.each([
+    // where a list of rows kept from an earlier run stands, which fetch failed, what it shows besides them
+    ['idle', null, { loader: true, refreshingKept: true }],
+    ['loading', null, { loader: true, refreshingKept: true }],
+    ['failed', 'refresh', { stale: true }],
+  ] as const)('kept rows, %s, failed fetch %s', (load, failedStep, shown) => {
+    const rows = { length: 20 };
+    expect(listFaces({ load, failedStep, rows, kept: true })).toEqual({ ...none, ...shown });
+  });
+});
+
+describe('PagedList with rows kept from an earlier run', () => {
+  const kept = ['k0', 'k1'];
+
+  it.each<[string, Outcome<ListPage<string>>, object, string[]]>([
+    [
+      'replaced by the first page',
+      page(0, 3, 3),
+      { load: 'done', kept: false, failedStep: null },
+      ['r0', 'r1', 'r2'],
+    ],
+    ['kept, not fresh, when it fails', refused, { load: 'failed', kept: true, failedStep: 'refresh' }, kept],
+  ])('shown while the first page is fetched, and %s', async (_name, outcome, after, rows) => {
+    const { list, calls } = pending();
+    const run = list.loadMore();
+    expect(list.showKept(kept)).toBe(true);
+    expect(list.view).toMatchObject({ rows: kept, kept: true, load: 'loading' });
+    expect(calls.map((call) => call.count)).toEqual([0]);
+    calls[0]!.answer(outcome);
+    await run;
+    expect(list.view).toMatchObject(after);
+    expect(list.rows).toEqual(rows);
+  });
+
+  it('shown before the first fetch, the first fetch still asks for the first page', async () => {
+    const { list, calls } = pending();
+    expect(list.showKept(kept)).toBe(true);
+    const run = list.loadMore();
+    expect(calls.map((call) => call.count)).toEqual([0]);
+    calls[0]!.answer(page(0, 20, 40));
+    await run;
+    expect(list.rows).toHaveLength(20);
+    expect(list.view.kept).toBe(false);
+  });
+
+  it.each<
+    [string, (list: PagedList<string>, answer: (o: Outcome<ListPage<string>>) => void) => Promise<void>]
+  >([
+    [
+      'after the first page came',
+      async (list, answer) => {
+        const run = list.loadMore();
+        answer(page(0, 1, 1));
+        await run;
+      },
+    ],
+    [
+      'after the first page failed',
+      async (list, answer) => {
+        const run = list.loadMore();
+        answer(refused);
+        await run;
+      },
+    ],
+  ])('not shown %s, nor when there are none', async (_name, before) => {
+    const { list, calls } = pending();
+    expect(list.showKept([])).toBe(false);
+    await before(list, (outcome) => calls[0]!.answer(outcome));
+    const shown = list.rows;
+    expect(list.showKept(kept)).toBe(false);
+    expect(list.rows).toBe(shown);
+    expect(list.view.kept).toBe(false);
   });
 });

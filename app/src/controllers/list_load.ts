@@ -76,6 +76,8 @@ export interface ListSource<T> {
     readonly load: ListLoad;
     /** Which fetch failed, while `load` is "failed". */
     readonly failedStep: ListStep | null;
+    /** The rows shown were kept from an earlier run: the first page is being asked for again. */
+    readonly kept?: boolean;
   };
   /** The first page again; resolves when the pull-to-refresh may end. */
   refresh(): Promise<void>;
@@ -105,6 +107,8 @@ export class PagedList<T> implements ListSource<T> {
     /** Which fetch failed, while `load` is "failed". */
     failedStep: null as ListStep | null,
     total: 0,
+    /** The rows shown were kept from an earlier run, until the first page's answer replaces them. */
+    kept: false,
   });
   private readonly latest: LatestRequest;
 
@@ -127,7 +131,20 @@ export class PagedList<T> implements ListSource<T> {
   /** Empties the list; any answer still on its way is dropped. */
   reset(): void {
     this.latest.next();
-    Object.assign(this.view, { rows: [], load: 'idle', failedStep: null, total: 0 });
+    Object.assign(this.view, { rows: [], load: 'idle', failedStep: null, total: 0, kept: false });
+  }
+
+  /**
+   * Shows rows kept from an earlier run while the list has none of its own and no fetch has
+   * failed; the first page is still asked for (or already is), and its answer replaces them. A
+   * failed answer keeps them, as rows that are not fresh. False when they came too late.
+   */
+  showKept(rows: readonly T[]): boolean {
+    const { load } = this.view;
+    if (rows.length === 0 || this.view.rows.length > 0 || (load !== 'idle' && load !== 'loading'))
+      return false;
+    Object.assign(this.view, { rows, kept: true });
+    return true;
   }
 
   /**
@@ -136,10 +153,11 @@ export class PagedList<T> implements ListSource<T> {
    */
   async refresh(overlay?: LoadingOptions): Promise<void> {
     const id = this.latest.next(overlay);
-    const step: ListStep = this.view.rows.length ? 'refresh' : 'first';
     Object.assign(this.view, { load: 'loading', failedStep: null });
     const outcome = await this.options.fetch(0);
     if (!this.latest.answered(id)) return;
+    // The rows shown stayed, or kept ones came meanwhile: with rows, it is a refresh.
+    const step: ListStep = this.view.rows.length ? 'refresh' : 'first';
     if (outcome.failure) return this.fail(step, outcome.failure);
     const { items, total } = outcome.data;
     if (items.length === 0 && step === 'refresh' && this.options.keepRowsOnEmptyRefresh) {
@@ -153,17 +171,20 @@ export class PagedList<T> implements ListSource<T> {
   async loadMore(): Promise<void> {
     if (!this.more || this.view.load === 'loading') return;
     const id = this.latest.next();
-    const held = this.view.rows;
+    // Kept rows are not the list's own: its first page is what comes after none.
+    const held = this.view.kept ? [] : this.view.rows;
     Object.assign(this.view, { load: 'loading', failedStep: null });
     const outcome = await this.options.fetch(held.length);
     if (!this.latest.answered(id)) return;
-    if (outcome.failure) return this.fail(held.length ? 'more' : 'first', outcome.failure);
+    if (outcome.failure) {
+      return this.fail(held.length ? 'more' : this.view.kept ? 'refresh' : 'first', outcome.failure);
+    }
     const { items, total } = outcome.data;
     this.hold(held.concat(items), total, items.length);
   }
 
   private hold(rows: readonly T[], total: number, brought: number): void {
-    Object.assign(this.view, { rows, total, load: afterPage(rows.length, total, brought) });
+    Object.assign(this.view, { rows, total, load: afterPage(rows.length, total, brought), kept: false });
   }
 
   private fail(step: ListStep, failure: ServiceFailure): void {
@@ -186,6 +207,8 @@ export interface ListFaces {
   ended: boolean;
   /** The end-of-list loader is there. */
   loader: boolean;
+  /** The rows shown were kept from an earlier run and the first page is on its way: the list says so. */
+  refreshingKept: boolean;
 }
 
 /** The faces of a list, from where it stands and how many rows it holds. */
@@ -193,6 +216,7 @@ export function listFaces(view: {
   load: ListLoad;
   failedStep: ListStep | null;
   rows: { length: number };
+  kept?: boolean;
 }): ListFaces {
   const held = view.rows.length > 0;
   const failed = view.load === 'failed' ? (view.failedStep ?? 'first') : null;
@@ -203,5 +227,6 @@ export function listFaces(view: {
     empty: view.load === 'done' && !held,
     ended: view.load === 'done' && held,
     loader: loaderPresent(view.load),
+    refreshingKept: view.kept === true && held && failed === null,
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OrderListController, type OrderTab } from './order_list.client.controller';
 import { FakeShell, flush } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
@@ -11,6 +11,8 @@ import {
 } from '../services/order.client.service';
 import type { Outcome } from '../services/service_failure';
 import { NewOrders } from './new_orders';
+import { KeptPage } from '../services/kept_page.client.service';
+import { createMemoryStore } from '../platform/key_value';
 
 const order = (id: string, fields: Record<string, unknown> = {}): GrocerOrder =>
   readOrderAnswer({
@@ -284,6 +286,68 @@ describe('the order list', () => {
     expect(shell.navigations).toEqual([
       { state: 'orderDetail', params: { grocer_order_id: 'uncompletedlist-1' } },
     ]);
+  });
+
+  describe('with the first page of 处理中 kept on the device', () => {
+    const signedIn = { getToken: () => 't', getUser: () => ({ username: 'u1' }) };
+    /** A run of the app: its kept page reads what the runs before wrote. */
+    const run = (store: ReturnType<typeof createMemoryStore>) => {
+      const kept = new KeptPage(store, 'kept', signedIn);
+      const orders = new FakeOrders();
+      return { kept, orders, controller: new OrderListController(new FakeShell(), orders, undefined, kept) };
+    };
+    const ids = (controller: OrderListController) => controller.rows.value.map((row) => row.id);
+
+    it('keeps only the first page of 处理中, with nothing of the shop but its name', async () => {
+      const store = createMemoryStore();
+      const { kept, orders, controller } = run(store);
+      const detailed = (n: number) =>
+        order(`o${n}`, {
+          grocer: { grocery_name: `小店${n}`, mobile_phone: '13900000001', grocery_address: '青禾路' },
+        });
+      let more = controller.loadMore();
+      orders.page(orders.last, 30, detailed);
+      await more;
+      more = controller.loadMore();
+      orders.page(orders.last, 30, detailed);
+      await more;
+      more = controller.selectTab('completed');
+      orders.page(orders.last, 5);
+      await more;
+      await kept.flush();
+      const text = store.data.get('kept')!;
+      expect(text).not.toMatch(/13900000001|青禾路|酱油/);
+      const page = JSON.parse(text).page;
+      expect(page.total_count).toBe(30);
+      expect(page.grocer_orders.map((o: { _id: string }) => o._id)).toEqual(
+        Array.from({ length: 20 }, (_, n) => `o${n}`),
+      );
+    });
+
+    it('the next run shows it at once, marked kept, and the first page replaces it', async () => {
+      const store = createMemoryStore();
+      const first = run(store);
+      let load = first.controller.loadMore();
+      first.orders.page(first.orders.last, 2);
+      await load;
+      await first.kept.flush();
+
+      const next = run(store);
+      load = next.controller.loadMore();
+      await vi.waitFor(() =>
+        expect(ids(next.controller)).toEqual(['uncompletedlist-0', 'uncompletedlist-1']),
+      );
+      expect(next.controller.list.view).toMatchObject({ kept: true, load: 'loading' });
+      expect(next.orders.calls.map((call) => call.currentCount)).toEqual([0]);
+      next.orders.page(next.orders.last, 1, (n) => order(`new-${n}`));
+      await load;
+      expect(ids(next.controller)).toEqual(['new-0']);
+      expect(next.controller.list.view.kept).toBe(false);
+      // A second visit in the same run fetches as always.
+      const again = new OrderListController(new FakeShell(), next.orders, undefined, next.kept);
+      await Promise.resolve();
+      expect(again.rows.value).toEqual([]);
+    });
   });
 });
 

@@ -1,6 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import type { GrocerOrder, OrderListKind, OrderService } from '../services/order.client.service';
+import {
+  keptOrderPage,
+  readKeptOrderPage,
+  type GrocerOrder,
+  type OrderListKind,
+  type OrderService,
+} from '../services/order.client.service';
+import type { KeptPage } from '../services/kept_page.client.service';
 import type { Outcome } from '../services/service_failure';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
 import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
@@ -89,6 +96,11 @@ export class OrderListController {
     private readonly shell: Shell,
     private readonly orders: Pick<OrderService, 'getOrderList'>,
     private readonly following?: OrderListFollowing,
+    /**
+     * Keeps the last first page of 处理中 on the device: the run's first visit shows it at once,
+     * marked as being refreshed, while the first page is asked for as always.
+     */
+    private readonly kept?: Pick<KeptPage, 'recall' | 'keep'>,
   ) {
     const list = new PagedList<OrderRow>(
       {
@@ -126,6 +138,14 @@ export class OrderListController {
       undelivered: null as number | null,
     });
     this.stopFollowing = following?.newOrders.follow((id) => this.newOrder(id)) ?? (() => undefined);
+    if (kept) void this.showKept(kept);
+  }
+
+  /** The kept first page of 处理中, while that tab has no page of its own yet. */
+  private async showKept(kept: Pick<KeptPage, 'recall'>): Promise<void> {
+    const page = readKeptOrderPage(await kept.recall());
+    if (!page || this.dataPage.currentShow !== 'delivery') return;
+    this.list.showKept(page.grocer_orders.map((order) => rowOf(order, 'delivery')));
   }
 
   /** Stops following new orders: the screen is gone. */
@@ -178,6 +198,7 @@ export class OrderListController {
     const tab = this.dataPage.currentShow;
     const outcome = await this.orders.getOrderList(currentCount, this.dataPage.limit, LIST_KINDS[tab]);
     if (outcome.failure) return outcome;
+    if (currentCount === 0 && tab === 'delivery') this.kept?.keep(keptOrderPage(outcome.data));
     const { grocer_orders: orders, total_count: total } = outcome.data;
     if (tab === 'delivery') this.counted(total);
     return { failure: null, data: { items: orders.map((order) => rowOf(order, tab)), total } };

@@ -72,6 +72,27 @@ export const readOrderList = (body: AnswerBody) => readRecord(OrderListRecord, b
 /** The order an order answer carries as `grocer_order`. */
 export const readOrderAnswer = (body: AnswerBody) => readRecord(GrocerOrderRecord, body.grocer_order);
 
+/**
+ * An order-list page as the device keeps it between runs: only what the list's rows show (the
+ * shop's name, not its address or telephone; the number of lines, not the lines), in the answer's
+ * own form, so that it reads back through the same reader.
+ */
+export const keptOrderPage = (page: OrderListAnswer) => ({
+  grocer_orders: page.grocer_orders.map((order) => ({
+    _id: order._id,
+    grocer: { grocery_name: order.grocer.grocery_name },
+    status: order.status,
+    create_time: order.create_time,
+    orders: order.orders.map(() => ({})),
+    total_price: order.total_price,
+  })),
+  total_count: page.total_count,
+});
+
+/** A kept page read back; anything that is no such page reads as none. */
+export const readKeptOrderPage = (kept: unknown): OrderListAnswer | undefined =>
+  readRecord(OrderListRecord, kept);
+
 /** The orders that shops placed with the signed-in distributor. */
 export class OrderService {
   constructor(private readonly request: RequestService) {}
