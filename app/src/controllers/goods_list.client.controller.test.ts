@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsListController } from './goods_list.client.controller';
+import { listFaces } from './list_load';
 import { FakeShell } from '../testing/fake_shell';
 import {
   readGoodsList,
@@ -228,8 +229,8 @@ describe('the goods list', () => {
     expect(ids('ordinary')).toHaveLength(left);
     expect(ids()).toHaveLength(left + 5);
     expect(controller.dataPage.canBeLoaded).toBe(false);
-    expect(controller.empty.value).toBe(false);
-    expect(controller.dataPage.failedStep).toBe(action === 'refresh' ? 'refresh' : 'more');
+    expect(listFaces(controller.list.view).empty).toBe(false);
+    expect(controller.list.view.failedStep).toBe(action === 'refresh' ? 'refresh' : 'more');
 
     const asked = service.calls.length;
     void controller.loadMore();
@@ -261,11 +262,11 @@ describe('the goods list', () => {
 
   it('says it is empty once nothing was found and nothing more can load', async () => {
     const { service, controller } = screen();
-    expect(controller.empty.value).toBe(false);
+    expect(listFaces(controller.list.view).empty).toBe(false);
     const loading = controller.loadMore();
     for (const group of ['ordinary', 'promotion', 'top'] as const) service.page(group, 0);
     await loading;
-    expect(controller.empty.value).toBe(true);
+    expect(listFaces(controller.list.view).empty).toBe(true);
   });
 
   it('tags promotion goods always, and off-sale pinned and ordinary goods; names read as plain text', async () => {

@@ -5,15 +5,7 @@ import { GOODS_PAGE_SIZE } from '../services/goods.client.service';
 import { imageAddress } from '../config/config.client.config';
 import { decodeUriText } from '../util/uri_text';
 import type { Outcome } from '../services/service_failure';
-import {
-  LatestRequest,
-  PagedList,
-  loaderPresent,
-  type ListLoad,
-  type ListPage,
-  type ListSource,
-  type ListStep,
-} from './list_load';
+import { LatestRequest, PagedList, loaderPresent, type ListPage, type ListSource } from './list_load';
 
 export type GoodsGroup = 'promotion' | 'top' | 'ordinary';
 
@@ -61,10 +53,6 @@ export class GoodsListController {
   readonly dataPage: {
     /** Paging of the ordinary goods. */
     readonly queryObj: { readonly currentCount: number; readonly limit: number };
-    /** Where the ordinary goods stand. */
-    readonly load: ListLoad;
-    /** Which fetch of the ordinary goods failed, while `load` is "failed". */
-    readonly failedStep: ListStep | null;
     readonly promotionList: readonly GoodsRow[];
     readonly topList: readonly GoodsRow[];
     readonly goodsList: readonly GoodsRow[];
@@ -80,9 +68,6 @@ export class GoodsListController {
 
   /** The three groups as one list, for the list component. */
   readonly list: ListSource<GoodsRow>;
-
-  /** Nothing to show and nothing more to load: the list says so. */
-  readonly empty = computed(() => this.rows.value.length === 0 && this.ordinary.view.load === 'done');
 
   /** Each request for a small group replaces the one before; only the latest shows anything. */
   private readonly groupRequests = { promotion: new LatestRequest(), top: new LatestRequest() };
@@ -103,12 +88,6 @@ export class GoodsListController {
           return ordinary.view.rows.length;
         },
         limit: GOODS_PAGE_SIZE,
-      },
-      get load() {
-        return ordinary.view.load;
-      },
-      get failedStep() {
-        return ordinary.view.failedStep;
       },
       get promotionList() {
         return groups.promotion;

@@ -57,7 +57,7 @@ describe('the goods library search', () => {
     expect(controller.initPage.search.category).toBe('c1');
     expect(queries.at(-1)).toEqual({ currentCount: 0, limit: 20, goodsName: '酱', category: 'c1' });
     expect(controller.rows.value).toEqual([]);
-    expect(controller.initPage.pagination.load).toBe('done');
+    expect(controller.list.view.load).toBe('done');
   });
 
   it('a category the drop-down does not hold sends nothing; "品类不限" searches all', async () => {
@@ -105,7 +105,7 @@ describe('the goods library search', () => {
     await flush();
     expect(shell.alertTexts).toEqual(['network error']);
     expect(shell.loadingVisible).toBe(false);
-    expect(controller.initPage.pagination.load).toBe('failed');
+    expect(controller.list.view.load).toBe('failed');
     expect(controller.initPage.pagination.canBeLoaded).toBe(false);
   });
 });

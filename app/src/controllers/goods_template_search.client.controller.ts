@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import { underOverlay } from './busy';
-import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
+import { PagedList, loaderPresent, type ListPage } from './list_load';
 import type { Category, GoodsService, GoodsTemplate } from '../services/goods.client.service';
 import type { Outcome } from '../services/service_failure';
 import { decodeUriText } from '../util/uri_text';
@@ -40,7 +40,6 @@ export class GoodsTemplateSearchController {
       readonly currentCount: number;
       readonly total_count: number;
       readonly limit: number;
-      readonly load: ListLoad;
       /** Whether the end-of-list loader is there. */
       readonly canBeLoaded: boolean;
     };
@@ -78,9 +77,6 @@ export class GoodsTemplateSearchController {
         },
         get total_count() {
           return list.view.total;
-        },
-        get load() {
-          return list.view.load;
         },
         get canBeLoaded() {
           return loaderPresent(list.view.load);

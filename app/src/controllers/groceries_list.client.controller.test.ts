@@ -138,8 +138,8 @@ describe('the customer list', () => {
     await controller.loaded;
     expect(shell.alertTexts).toEqual(['invalid_access_token']);
     expect(shell.overlaysLeftOpen).toBe(0);
-    expect(controller.dataPage).toMatchObject({ load: 'failed', canBeLoaded: false });
-    expect(controller.list.view.failedStep).toBe('first');
+    expect(controller.dataPage.canBeLoaded).toBe(false);
+    expect(controller.list.view).toMatchObject({ load: 'failed', failedStep: 'first' });
   });
 
   it.each([
@@ -151,7 +151,8 @@ describe('the customer list', () => {
       controller.dataPage.searchContent = search;
       await run(controller.search(), () => groceries.page(0));
     }
-    expect(controller.dataPage).toMatchObject({ load: 'done', currentCount: 0 });
+    expect(controller.list.view.load).toBe('done');
+    expect(controller.dataPage.currentCount).toBe(0);
     expect(controller.emptyText.value).toBe(text);
   });
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import type { GroceryListItem, GroceryService } from '../services/grocery.client.service';
 import type { Outcome } from '../services/service_failure';
-import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
+import { PagedList, loaderPresent, type ListPage } from './list_load';
 
 /** One customer as a row of the list shows it. */
 /** The longest name a customer search sends: the server takes no more. */
@@ -35,7 +35,6 @@ export class GroceriesListController {
     /** How many the server has for the search shown. */
     readonly totalCount: number;
     readonly groceriesList: readonly GroceryRow[];
-    readonly load: ListLoad;
     /** Whether the end-of-list loader is there. */
     readonly canBeLoaded: boolean;
   };
@@ -76,9 +75,6 @@ export class GroceriesListController {
       },
       get groceriesList() {
         return list.view.rows;
-      },
-      get load() {
-        return list.view.load;
       },
       get canBeLoaded() {
         return loaderPresent(list.view.load);

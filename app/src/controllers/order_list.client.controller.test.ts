@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderListController, type OrderTab } from './order_list.client.controller';
+import { listFaces } from './list_load';
 import { FakeShell, flush } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
 import {
@@ -103,11 +104,11 @@ describe('the order list', () => {
 
   it('says it is empty only once a fetch has found nothing more to load', async () => {
     const { orders, controller, run } = screen();
-    expect(controller.empty.value).toBe(false);
+    expect(listFaces(controller.list.view).empty).toBe(false);
     await run(controller.loadMore(), (call) => orders.page(call, 0));
-    expect(controller.empty.value).toBe(true);
+    expect(listFaces(controller.list.view).empty).toBe(true);
     await run(controller.refresh(), (call) => orders.page(call, 2));
-    expect(controller.empty.value).toBe(false);
+    expect(listFaces(controller.list.view).empty).toBe(false);
   });
 
   it('switching to completed and back fetches delivery again from 0', async () => {
@@ -189,7 +190,7 @@ describe('the order list', () => {
 
       expect(ids()).toEqual(ids().filter((id) => !id.startsWith('stale')));
       expect(ids()).toHaveLength(3);
-      expect(controller.dataPage.load).toBe('done');
+      expect(controller.list.view.load).toBe('done');
       expect(shell.alerts).toHaveLength(0);
       expect(shell.loadingVisible).toBe(false);
     }
@@ -212,8 +213,8 @@ describe('the order list', () => {
     const { shell, orders, controller, run } = screen();
     await run(controller.loadMore(), refused);
     expect(shell.alertTexts).toEqual(['invalid_access_token']);
-    expect(controller.dataPage.load).toBe('failed');
-    expect(controller.empty.value).toBe(false);
+    expect(controller.list.view.load).toBe('failed');
+    expect(listFaces(controller.list.view).empty).toBe(false);
     expect(orders.calls).toHaveLength(1);
     await controller.loadMore();
     expect(orders.calls).toHaveLength(1);
@@ -230,7 +231,7 @@ describe('the order list', () => {
     await run(controller.loadMore(), (call) =>
       call.answer({ failure: null, data: { grocer_orders: [], total_count: 25 } }),
     );
-    expect(controller.dataPage.load).toBe('done');
+    expect(controller.list.view.load).toBe('done');
   });
 
   it.each<[OrderTab, string]>([
@@ -276,7 +277,7 @@ describe('the order list', () => {
     await controller.loadMore();
     expect(controller.rows.value.map((row) => row.shopName)).toEqual(shops);
     expect(shell.alertTexts).toEqual(alerts);
-    expect(controller.empty.value).toBe(empty);
+    expect(listFaces(controller.list.view).empty).toBe(empty);
   });
 
   it('opens the tapped order by its id', async () => {

@@ -10,7 +10,7 @@ import {
 import type { KeptPage } from '../services/kept_page.client.service';
 import type { Outcome } from '../services/service_failure';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
-import { PagedList, loaderPresent, type ListLoad, type ListPage } from './list_load';
+import { PagedList, loaderPresent, type ListPage } from './list_load';
 import type { NewOrders } from './new_orders';
 
 export type OrderTab = 'delivery' | 'completed';
@@ -71,8 +71,6 @@ export class OrderListController {
   readonly dataPage: {
     currentShow: OrderTab;
     readonly limit: number;
-    /** Where the list stands. */
-    readonly load: ListLoad;
     /** Whether the end-of-list loader is there. */
     readonly canBeLoaded: boolean;
     /** The rows each tab holds: the tab shown holds the list, the other nothing. */
@@ -84,9 +82,6 @@ export class OrderListController {
   };
 
   readonly rows = computed<readonly OrderRow[]>(() => this.list.view.rows);
-
-  /** The list is known to be empty: every order is held, and there are none. */
-  readonly empty = computed(() => this.rows.value.length === 0 && this.dataPage.load === 'done');
 
   private readonly stopFollowing: () => void;
   /** The order last announced, so that one order announced twice (notice and message) is followed once. */
@@ -123,9 +118,6 @@ export class OrderListController {
     this.dataPage = reactive({
       currentShow: 'delivery' as OrderTab,
       limit: 20,
-      get load() {
-        return list.view.load;
-      },
       get canBeLoaded() {
         return loaderPresent(list.view.load);
       },
