@@ -1,11 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createConnection, createServer, type AddressInfo, type Socket } from 'node:net';
 import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
   LOOKS,
   alertDialog,
   closeAlert,
   expectAccessible,
   expectHeld,
   expectState,
+  fillSignIn,
   heldRows,
   openApp,
   openAppIn,
@@ -60,6 +64,51 @@ async function addPhoto(page: Page, file: string): Promise<void> {
   await (await chooser).setFiles(file);
   await expect(editor.locator('.kt-photo img')).toHaveCount(before + 1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * A proxy on loopback in front of the test server. While `cutting`, it passes a goods creation
+ * on to the server and, once the server begins to answer, cuts the browser's connection instead
+ * of passing the answer back: the server has stored the goods, the browser never hears so. It
+ * counts the creations that reach the server.
+ */
+async function cuttingProxy(port: number) {
+  const state = { cutting: false, creations: 0 };
+  const sockets = new Set<Socket>();
+  const proxy = createServer((browser) => {
+    const server = createConnection({ host: '127.0.0.1', port });
+    let cutAnswer = false;
+    for (const socket of [browser, server]) {
+      sockets.add(socket);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        sockets.delete(socket);
+        browser.destroy();
+        server.destroy();
+      });
+    }
+    browser.on('data', (chunk: Buffer) => {
+      if (state.cutting && chunk.includes('POST /distributor/goods/create')) {
+        state.creations += 1;
+        cutAnswer = true;
+      }
+      server.write(chunk);
+    });
+    server.on('data', (chunk: Buffer) => {
+      if (!cutAnswer) browser.write(chunk);
+      else browser.resetAndDestroy();
+    });
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  return {
+    state,
+    base: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        proxy.close(() => resolve());
+      }),
+  };
 }
 
 /** The size and type of a stored picture, as the browser reads it from the cloud store. */
@@ -173,6 +222,44 @@ test.describe('the goods editor', () => {
     await expect(prices.nth(1)).toHaveValue('84.5');
     await expect(prices.nth(0)).toHaveValue('88.5');
     await expect(editor.locator('.kt-photo img')).toHaveCount(2);
+  });
+
+  test('a creation whose answer is cut says the result is unknown and shows the goods list read afresh', async ({
+    page,
+  }, testInfo) => {
+    const proxy = await cuttingProxy(Number(new URL(server.baseURL).port));
+    try {
+      await page.goto(`${proxy.base}/signIn?ionic:animated=false&kt-test`);
+      await fillSignIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+      await expectState(page, 'orderList');
+      await page.goto(`${proxy.base}/goodsUpload?ionic:animated=false&kt-test`);
+      const editor = visiblePage(page, 'goodsUpload');
+      await expect(editor.locator('.kt-price-row')).toHaveCount(3);
+      const name = `断线花生油 ${Date.now()}`;
+      await editor.getByPlaceholder('点击输入商品名称').fill(name);
+      await addPhoto(page, await drawPhoto(page, testInfo.outputPath('cut-photo.png')));
+      await editor.getByPlaceholder('点击输入商品价格').first().fill('30');
+
+      proxy.state.cutting = true;
+      await editor.getByRole('button', { name: '确认上货' }).click();
+      await closeAlert(page, '结果未知，请刷新后确认');
+      proxy.state.cutting = false;
+      await expectState(page, 'goodsList');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The browser may have sent the creation more than once; each reached the server, and the
+      // list, read afresh, shows what was stored.
+      expect(proxy.state.creations).toBeGreaterThanOrEqual(1);
+      testInfo.annotations.push({
+        type: 'creations sent for one tap',
+        description: String(proxy.state.creations),
+      });
+      console.log(
+        `one tap on 确认上货 with its answer cut: ${proxy.state.creations} creation(s) reached the server`,
+      );
+      await expect(visiblePage(page, 'goodsList').getByText(name).first()).toBeVisible();
+    } finally {
+      await proxy.stop();
+    }
   });
 
   test('the library search: by name, by category, and an entry put on sale', async ({ page }) => {

@@ -68,7 +68,11 @@ async function start(): Promise<void> {
   // none, and there it stays in the key-value store so that a reload keeps the session.
   const auth = new Auth(preferences, secureStore.isSupported ? secureStore : preferences);
   const restored = auth.restore();
-  const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth));
+  // Requests started while the loading overlay is up are abandoned when the user gives up waiting.
+  const loading = new LoadingOverlay(loadingDefaults);
+  const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth), undefined, () =>
+    loading.holdSignal(),
+  );
   const users = new UserService(request, auth);
   // The last first page of the orders in progress, shown at once on the run's first visit.
   const keptOrders = new KeptPage(preferences, 'keptOrderPage', auth);
@@ -110,7 +114,6 @@ async function start(): Promise<void> {
   const ionRouter = app.runWithContext(() => useIonRouter());
 
   const events = new AppEvents();
-  const loading = new LoadingOverlay(loadingDefaults);
   const pageChanges = new PageChanges();
   const shell = createIonicShell({
     ionRouter,

@@ -539,6 +539,16 @@ describe('submitting', () => {
     if (op === 'update') expect(call('update').args[0]).toBe('g1');
   });
 
+  it('after a create whose result is unknown says so and shows the goods list, read afresh', async () => {
+    const { controller, shell, call } = await built({}, 'categories first');
+    Object.assign(controller.goodsObj, { name: '酱油', display_photos: ['k1'] });
+    const sent = controller.submit();
+    call('create').fail('结果未知，请刷新后确认');
+    await sent;
+    expect(shell.alertTexts).toEqual(['结果未知，请刷新后确认']);
+    expect(shell.lastState).toBe('goodsList');
+  });
+
   it('shows a refusal and keeps the form', async () => {
     const { controller, shell, call } = await built({ goods_id: 'g1' }, 'categories first');
     const sent = controller.submit();

@@ -7,6 +7,7 @@ import type { PhotoCapture } from '../platform/camera';
 import { decodeUriText, encodeUriText } from '../util/uri_text';
 import { plainDecimal } from '../util/format';
 import { filterInput } from '../directive/kt-input.client.directive';
+import { RESULT_UNKNOWN } from '../services/service_failure';
 import type {
   Category,
   Goods,
@@ -438,6 +439,12 @@ export class GoodsUploadController {
       return;
     }
     const result = await this.services.goods.goodsUpload(record);
+    if (result.failure?.type === RESULT_UNKNOWN) {
+      // The goods may be stored, even twice: the goods list, read afresh, shows what is there.
+      this.shell.showAlert(RESULT_UNKNOWN);
+      this.shell.navigate('goodsList');
+      return;
+    }
     if (result.failure) {
       this.shell.showAlert(result.failure.type);
       return;

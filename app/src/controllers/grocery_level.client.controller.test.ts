@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroceryLevelController } from './grocery_level.client.controller';
 import { FakeShell, flush } from '../testing/fake_shell';
-import { FakeServer, answer } from '../testing/fake_server';
+import { FakeServer, answer, noAnswer, type FakeAnswer } from '../testing/fake_server';
 import { GroceryService } from '../services/grocery.client.service';
 
 const LEVELS_PATH = '/distributor/customerlevel';
@@ -14,7 +14,7 @@ const levels = [
   { _id: 'l4', display_name: '钻石', status: 'normal', create_time: '2026-01-04', note: 'x' },
 ];
 
-async function screen(...updateAnswers: ReturnType<typeof answer>[]) {
+async function screen(...updateAnswers: FakeAnswer[]) {
   const server = new FakeServer()
     .on(LEVELS_PATH, answer({ distributor_customer_levels: levels }))
     .on(UPDATE_PATH, ...updateAnswers);
@@ -111,6 +111,16 @@ describe('the level settings', () => {
     expect(shell.alertTexts).toEqual(['params_error']);
     expect(names()).toEqual(['普通', '白银', '金牌', '钻石', '新等级']);
     expect(shell.navigations).toHaveLength(0);
+    expect(shell.overlaysLeftOpen).toBe(0);
+  });
+
+  it('a save without an answer says the result is unknown and reads the levels again instead of keeping the edit', async () => {
+    const { server, shell, controller, names, save } = await screen(noAnswer());
+    controller.add('新等级');
+    await save();
+    expect(shell.alertTexts).toEqual(['结果未知，请刷新后确认']);
+    expect(server.sentTo(LEVELS_PATH)).toHaveLength(2);
+    expect(names()).toEqual(levels.map((level) => level.display_name));
     expect(shell.overlaysLeftOpen).toBe(0);
   });
 

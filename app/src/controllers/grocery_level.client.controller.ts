@@ -8,6 +8,7 @@ import { leaveAsking } from './unsaved_changes';
 export const REMOVAL_QUESTION = '删除等级后，该等级的小店将归入默认等级。确认保存吗？';
 
 const levelsKey = (levels: readonly CustomerLevel[]) => JSON.stringify(levels);
+import { RESULT_UNKNOWN } from '../services/service_failure';
 
 /** The list of customer levels, edited here and saved whole. */
 export class GroceryLevelController {
@@ -122,8 +123,10 @@ export class GroceryLevelController {
       this.groceries.updateCustomLevel(toRaw(levels).map(toRaw)),
     );
     if (result.failure) {
-      // The edited list stays on screen, to be saved again.
       this.shell.showAlert(result.failure.type);
+      // A new level may be stored already: the list is read again rather than saved twice.
+      if (result.failure.type === RESULT_UNKNOWN) await (this.loaded = this.read());
+      // Otherwise the edited list stays on screen, to be saved again.
       return;
     }
     this.hold(result.data.distributor_customer_levels);

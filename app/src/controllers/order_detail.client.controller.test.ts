@@ -173,6 +173,19 @@ describe('the order detail', () => {
     expect(shell.alertTexts).toEqual(['送货成功']);
   });
 
+  it('stays as it was when the user gives up waiting for the order or its delivery', async () => {
+    const shell = new FakeShell();
+    const abandoned = async () => ({ failure: { type: 'abandoned' } }) as const;
+    const controller = new OrderDetailController(
+      shell,
+      { getOrderDetail: abandoned, deliveryOrder: abandoned },
+      'order-7f3a',
+    );
+    await controller.loaded;
+    expect([shell.alertTexts, shell.navigations, shell.overlaysLeftOpen]).toEqual([[], [], 0]);
+    expect(controller.view.value).toBeNull();
+  });
+
   it('sends one delivery for a double tap, and takes a tap again once the answer is in', async () => {
     const refused = answer({ err: { type: 'internal_system_error' } }, 500);
     const { server, shell, controller } = await screen(answer({ grocer_order: order() }), refused);

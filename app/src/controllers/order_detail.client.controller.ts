@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
 import { OneAtATime, underOverlay } from './busy';
 import type { GrocerOrder, OrderService } from '../services/order.client.service';
-import type { Outcome } from '../services/service_failure';
+import { ABANDONED, type Outcome } from '../services/service_failure';
 import { orderDetailFailureText } from '../errors/screen.client.error';
 import { imageAddress } from '../config/config.client.config';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
@@ -116,6 +116,8 @@ export class OrderDetailController {
 
   /** Shows the order an answer carries; on any failure, says so and goes back to the list. */
   private take(outcome: Outcome<GrocerOrder>): boolean {
+    // Given up by the user: the screen stays as it was, and the way back is open.
+    if (outcome.failure?.type === ABANDONED) return false;
     if (outcome.failure) {
       this.shell.showAlert(orderDetailFailureText(outcome.failure.type));
       this.shell.navigate('orderList');

@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: string;
   /** The exchange is abandoned after this many milliseconds without an answer. */
   timeoutMs: number;
+  /** Abandons the exchange when it is aborted; the answer, if one comes, is dropped. */
+  signal?: AbortSignal;
 }
 
 /** An answer that arrived, whatever its status. */
@@ -31,6 +33,8 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClie
     async send(request) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+      const abandon = () => controller.abort();
+      request.signal?.addEventListener('abort', abandon, { once: true });
       try {
         const response = await fetchImpl(request.url, {
           method: request.method,
@@ -43,6 +47,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClie
         return { status: response.status, contentType: response.headers.get('content-type') ?? '', bodyText };
       } finally {
         clearTimeout(timer);
+        request.signal?.removeEventListener('abort', abandon);
       }
     },
   };

@@ -1,7 +1,9 @@
 import {
+  ABANDONED,
   BODY_TOO_LARGE,
   DATA_IS_NULL,
   NETWORK_ERROR,
+  RESULT_UNKNOWN,
   failed,
   succeeded,
   type AnswerBody,
@@ -23,7 +25,8 @@ import {
  * | `refusalFirstReading` | `getOrderDetail`, `deliveryOrder`,        | usable?, empty -> "data is null", `err`, `error`, success         |
  * |                       | `getGoodsPromotions`, `setGoodsPromotions`|                                                                   |
  *
- * A request whose body was too large to send (`BODY_TOO_LARGE`) is that failure in every reading.
+ * A request whose body was too large to send (`BODY_TOO_LARGE`), and one the user gave up waiting
+ * for (`ABANDONED`), is that failure in every reading.
  *
  * "usable?": no answer at all, a body that is no JSON record, and an answer with an HTTP
  * status of 400 or more that carries neither `err` nor `error` (a proxy's `{"message": "Bad
@@ -83,7 +86,8 @@ function reading<TEmpty>(
   order: readonly Member[],
   empty: Outcome<TEmpty>,
 ): Outcome<AnswerBody | TEmpty> {
-  if (!settled.answered && settled.reason === BODY_TOO_LARGE) return failed(BODY_TOO_LARGE);
+  if (!settled.answered && (settled.reason === BODY_TOO_LARGE || settled.reason === ABANDONED))
+    return failed(settled.reason);
   const usable = usableBody(settled);
   if (!usable) return failed(NETWORK_ERROR);
   if (!usable.body) return empty;
@@ -124,4 +128,13 @@ export function readBody<T>(
   if (outcome.failure) return outcome;
   const record = read(outcome.data);
   return record === undefined ? failed(DATA_IS_NULL) : succeeded(record);
+}
+
+/**
+ * A write that creates something: without a usable answer, or given up by the user, the server
+ * may have stored it all the same, so the outcome is `RESULT_UNKNOWN` rather than a failure.
+ */
+export function unknownWithoutAnswer<T>(outcome: Outcome<T>): Outcome<T> {
+  const type = outcome.failure?.type;
+  return type === NETWORK_ERROR || type === ABANDONED ? failed(RESULT_UNKNOWN) : outcome;
 }

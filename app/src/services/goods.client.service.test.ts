@@ -139,4 +139,22 @@ describe('GoodsService on the wire', () => {
     const { result } = await call(server, (service) => service.updateGoodsByDistributor('g1', goodsInfo));
     expect(result).toEqual([{ type }, undefined]);
   });
+
+  it.each([
+    ['no answer', noAnswer(), '结果未知，请刷新后确认'],
+    [
+      "a proxy's error page",
+      { status: 502, contentType: 'text/html', bodyText: '<html>' },
+      '结果未知，请刷新后确认',
+    ],
+    ['a refusal', answer({ err: { type: 'name_null' } }, 400), 'name_null'],
+    ['an empty answer', answer(''), 'data is null'],
+  ])(
+    'creating goods with %s reports %s: without an answer they may be stored',
+    async (_name, reply, type) => {
+      const server = new FakeServer().on('/distributor/goods/create', reply);
+      const { result } = await call(server, (service) => service.goodsUpload(goodsInfo));
+      expect(result).toEqual([{ type }, undefined]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
-import { readBody, serviceConvention } from './answers';
+import { readBody, serviceConvention, unknownWithoutAnswer } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
 import { identifier, listOf, optionalRecord, readRecord, text, total } from './record_readers';
 
@@ -165,10 +165,15 @@ export class GoodsService {
     );
   }
 
-  /** Creates goods; the answer is read only for a refusal. */
+  /**
+   * Creates goods; the answer is read only for a refusal. Without a usable answer the goods may
+   * still have been stored, perhaps more than once: that is `RESULT_UNKNOWN`.
+   */
   async goodsUpload(goodsInfo: GoodsInfo): Promise<Outcome<AnswerBody>> {
-    return serviceConvention(
-      await this.request.execute(Api.goodsUpload, { goods_info: goodsInfoRecord(goodsInfo) }),
+    return unknownWithoutAnswer(
+      serviceConvention(
+        await this.request.execute(Api.goodsUpload, { goods_info: goodsInfoRecord(goodsInfo) }),
+      ),
     );
   }
 

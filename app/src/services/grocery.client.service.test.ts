@@ -143,7 +143,7 @@ describe('saving the list of levels', () => {
     ['a refusal', answer({ err: { type: 'params_error' } }, 400), 'params_error'],
     ['`error`', answer({ error: { type: 'name_null' } }, 400), 'name_null'],
     ['an empty body', answer(''), 'data is null'],
-    ['no answer', noAnswer(), 'network error'],
+    ['no answer, when a new level may be stored all the same', noAnswer(), '结果未知，请刷新后确认'],
   ])('hands back one failure on %s', async (_name, reply, type) => {
     const { results } = await save(read, reply);
     expect(results).toEqual([{ failure: { type } }]);

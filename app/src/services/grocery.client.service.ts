@@ -1,7 +1,7 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
-import { readBody, serviceConvention } from './answers';
+import { readBody, serviceConvention, unknownWithoutAnswer } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
 import {
   total,
@@ -124,12 +124,13 @@ export class GroceryService {
   /**
    * Saves the whole list of levels, in its order: each level's members travel under
    * `distributor_customer_levels[i][member]`, a new level with its `display_name` alone.
+   * Without a usable answer a new level may have been stored: that is `RESULT_UNKNOWN`.
    */
   async updateCustomLevel(levels: CustomerLevel[]): Promise<Outcome<CustomerLevelsAnswer>> {
     // Levels come from JSON answers (or are made here of texts), so every member is a form value.
     const body: FormRecord = { distributor_customer_levels: levels as FormValue[] };
     return readBody(
-      serviceConvention(await this.request.execute(Api.updateCustomLevel, body)),
+      unknownWithoutAnswer(serviceConvention(await this.request.execute(Api.updateCustomLevel, body))),
       readCustomerLevels,
     );
   }

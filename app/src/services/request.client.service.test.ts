@@ -98,4 +98,36 @@ describe('RequestService', () => {
     expect(log).toHaveLength(2);
     expect(log.join('\n')).not.toMatch(/secret-token|access_token|pw123456/);
   });
+
+  it.each([
+    ['a fetch that gives up when told', true],
+    ['an answer that comes after all', false],
+  ])('drops the answer of a request abandoned while under way: %s', async (_name, honoursSignal) => {
+    let abandon = new AbortController();
+    let answer!: () => void;
+    const http: HttpClient = {
+      send: (request) =>
+        new Promise((resolve, reject) => {
+          answer = () => resolve(json(200, { grocer_order: { _id: 'late' } }));
+          if (honoursSignal)
+            request.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        }),
+    };
+    const requests = new RequestService(
+      http,
+      'http://api.test',
+      new PublicInterceptor({ getToken: () => 't' }),
+      () => undefined,
+      () => abandon.signal,
+    );
+    const pending = requests.executeGet('/x');
+    abandon.abort();
+    answer();
+    expect(await pending).toEqual({ answered: false, reason: 'abandoned' });
+    // A request started under the next overlay is not touched by the last one's abandoning.
+    abandon = new AbortController();
+    const next = requests.executeGet('/x');
+    answer();
+    expect(await next).toMatchObject({ answered: true, status: 200 });
+  });
 });

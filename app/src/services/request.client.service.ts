@@ -1,7 +1,13 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { PublicInterceptor, type OutgoingRequest } from '../interceptors/public.client.interceptor';
 import { encodeFormBody, encodeQuery, type FormRecord } from '../util/form_encoding';
-import { BODY_TOO_LARGE, type AnswerBody, type PendingResult, type Settled } from './service_failure';
+import {
+  ABANDONED,
+  BODY_TOO_LARGE,
+  type AnswerBody,
+  type PendingResult,
+  type Settled,
+} from './service_failure';
 
 /** Every request ends after this long without an answer. */
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -44,6 +50,8 @@ export class RequestService {
     private readonly serverAddress: string,
     private readonly interceptor: PublicInterceptor,
     private readonly log: RequestLog = (line) => console.log(line),
+    /** The signal that abandons the requests started now: the loading overlay's, while it is up. */
+    private readonly abandonment: () => AbortSignal | undefined = () => undefined,
   ) {}
 
   executePost(url: string, body: FormRecord | string): PendingResult {
@@ -79,6 +87,7 @@ export class RequestService {
       this.log(`${request.method} ${withoutQuery(address)}: not sent, the body has ${body.length} bytes`);
       return { answered: false, reason: BODY_TOO_LARGE };
     }
+    const signal = this.abandonment();
     try {
       const response = await this.http.send({
         method: request.method,
@@ -86,11 +95,18 @@ export class RequestService {
         headers: request.method === 'POST' ? { 'Content-Type': FORM_CONTENT_TYPE } : undefined,
         body,
         timeoutMs: REQUEST_TIMEOUT_MS,
+        signal,
       });
+      // An answer that comes after the user gave up is dropped.
+      if (signal?.aborted) return { answered: false, reason: ABANDONED };
       const settled = readAnswer(response);
       if (!settled.answered) this.log(`${request.method} ${withoutQuery(address)}: ${settled.reason}`);
       return settled;
     } catch (error) {
+      if (signal?.aborted) {
+        this.log(`${request.method} ${withoutQuery(address)}: abandoned`);
+        return { answered: false, reason: ABANDONED };
+      }
       const reason = error instanceof Error ? error.name : 'failed';
       this.log(`${request.method} ${withoutQuery(address)}: no answer (${reason})`);
       return { answered: false, reason };

@@ -9,6 +9,13 @@ export interface ServiceFailure {
 }
 
 export { DATA_IS_NULL, NETWORK_ERROR } from '../errors/screen.client.error';
+/** A request the user gave up waiting for: nothing is shown for it, and its answer is dropped. */
+export const ABANDONED = 'abandoned';
+/**
+ * A write whose answer never came, or came unreadable: the server may have stored it (a
+ * browser even sends a POST again when its connection drops), so the screen reads it back.
+ */
+export const RESULT_UNKNOWN = '结果未知，请刷新后确认';
 /** A request the app did not send: its body is larger than the server takes. */
 export const BODY_TOO_LARGE = '要保存的内容过大，服务器无法接收';
 

@@ -6,6 +6,7 @@ import type { LoadingOverlay } from './loading_overlay';
 import type { NativeAlert } from '../platform/native_alert';
 import type { KeyboardControl } from '../platform/keyboard';
 import type { PageChanges } from './page_changes';
+import { ABANDONED } from '../services/service_failure';
 
 export interface ShellParts {
   ionRouter: UseIonRouterResult;
@@ -38,6 +39,8 @@ export function createIonicShell(parts: ShellParts): Shell {
       return parts.loading.hold(options);
     },
     showAlert(message: string, action?: DialogAction) {
+      // A request the user gave up waiting for shows nothing.
+      if (message === ABANDONED) return;
       parts.events.emit(GlobalEvent.onShowAlert, message, action);
     },
     showAlertConfirm(request: ConfirmRequest, action?: DialogAction) {

@@ -2,12 +2,21 @@ import type { LoadingHold, LoadingOptions } from '../controllers/shell';
 
 type LoadingElement = HTMLIonLoadingElement;
 
+/** After the overlay has been up this long, it offers to give up waiting. */
+export const CANCEL_OFFER_MS = 5000;
+export const CANCEL_OFFER_TEXT = '等待时间较长';
+export const CANCEL_TEXT = '取消';
+
 /**
  * The app's one loading overlay, held by whoever waits: it is up from the first hold, with the
  * look of the latest hold, and goes after the last is given up. Ionic presents and dismisses
  * asynchronously, so a hide that comes while the overlay is still being presented would
  * otherwise leave it up for good: here every change only records the wanted state, and one
  * worker brings the overlay to it.
+ *
+ * While it is up, the overlay holds a signal that the requests started then go out with. Once
+ * it has been up for `CANCEL_OFFER_MS`, a toast offers "取消": that gives up every hold and
+ * aborts the signal, so those requests are abandoned and their answers, late or never, dropped.
  */
 export class LoadingOverlay {
   /** The looks of the holds that last, oldest first. */
@@ -16,6 +25,9 @@ export class LoadingOverlay {
   private element: LoadingElement | null = null;
   private shownWith: LoadingOptions | null = null;
   private working: Promise<void> | null = null;
+  /** The signal of the requests started while the overlay is up, and the offer to abandon them. */
+  private waiting: { abandon: AbortController; timer: ReturnType<typeof setTimeout> } | null = null;
+  private offer: Promise<HTMLIonToastElement | null> | null = null;
 
   constructor(private readonly defaults: { image: string; imageWidth: number }) {}
 
@@ -38,10 +50,54 @@ export class LoadingOverlay {
     };
   }
 
+  /** The signal that abandons the requests started now; none while the overlay is down. */
+  holdSignal(): AbortSignal | undefined {
+    return this.waiting?.abandon.signal;
+  }
+
+  /** Gives up waiting: every hold goes with the overlay, and the requests started under it are abandoned. */
+  cancel(): void {
+    const waiting = this.waiting;
+    this.holds.length = 0;
+    this.follow();
+    waiting?.abandon.abort();
+  }
+
   /** Wants the look of the latest hold, or no overlay when none is left. */
   private follow(): void {
     this.wanted = this.holds.at(-1)?.options ?? null;
+    if (this.wanted) {
+      this.waiting ??= {
+        abandon: new AbortController(),
+        timer: setTimeout(() => this.offerCancel(), CANCEL_OFFER_MS),
+      };
+    } else {
+      this.stopWaiting();
+    }
     this.settle();
+  }
+
+  private stopWaiting(): void {
+    if (!this.waiting) return;
+    clearTimeout(this.waiting.timer);
+    this.waiting = null;
+    const offer = this.offer;
+    this.offer = null;
+    void offer?.then((toast) => toast?.dismiss().catch(() => undefined));
+  }
+
+  private offerCancel(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.offer = import('./cancel_offer_element')
+      .then(async ({ createCancelOffer }) => {
+        const toast = await createCancelOffer(CANCEL_OFFER_TEXT, CANCEL_TEXT, () => this.cancel());
+        // The overlay may have gone while the toast was being made.
+        if (this.waiting !== waiting) return null;
+        await toast.present();
+        return toast;
+      })
+      .catch(() => null);
   }
 
   private settle(): void {
