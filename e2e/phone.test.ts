@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { rmSync, writeFileSync } from 'node:fs';
 import { placeDemoOrder } from '../server/src/place_order';
 import { PLATFORMS, USER_AGENTS, type PhoneShell } from './phone_shell/native_side';
+import { jpushEvent } from './phone_shell/plugins';
 import { expect, test } from './phone_shell/fixture';
 import {
   DEMO_PASSWORD,
@@ -140,6 +141,43 @@ for (const platform of PLATFORMS) {
       expect(phone.callsTo('Keyboard.hide')).toEqual([{}]);
       expect(phone.callsTo('Dialog.alert')).toHaveLength(1);
       expect(browserAlerts).toEqual([]);
+    });
+
+    test('a tapped local notice opens its order', async ({ page, phone }) => {
+      const placed = await placeDemoOrder(`http://127.0.0.1:${process.env.E2E_PORT}`);
+      const extras = { push_type: 'grocer_order', grocer_order_id: placed.grocer_order_id };
+      await signInOnPhone(page);
+      await expect
+        .poll(() => phone.listening('LocalNotifications', 'localNotificationActionPerformed'))
+        .toBe(1);
+
+      // The notice to tap: on iOS the app raises it for a message the system does not show
+      // itself (one without `aps`); Android raises none of its own, and a tap is read the same.
+      let notice = {
+        id: 1,
+        title: '新订单',
+        body: '好邻居便利店下了新订单',
+        extra: { data: JSON.stringify(extras) },
+      };
+      if (platform === 'ios') {
+        const event = jpushEvent('ios', extras);
+        delete event.rawData.extra.aps;
+        await phone.emit('JPush', 'notificationReceived', event);
+        await expect.poll(() => phone.callsTo('LocalNotifications.schedule')).toHaveLength(1);
+        const [{ notifications }] = phone.callsTo('LocalNotifications.schedule') as Array<{
+          notifications: (typeof notice)[];
+        }>;
+        expect(notifications).toEqual([{ ...notice, sound: 'notification_sound.mp3' }]);
+        notice = notifications[0];
+      }
+      await phone.emit('LocalNotifications', 'localNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: notice,
+      });
+      await expectState(page, 'orderDetail');
+      await expect(visiblePage(page, 'orderDetail').locator('.kt-detail-times')).toContainText(
+        `订单编号:${placed.grocer_order_id}`,
+      );
     });
 
     test("the goods editor's 相机 and 图库 send the picture to the cloud store and show it", async ({
