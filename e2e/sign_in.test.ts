@@ -2,12 +2,14 @@ import { expect, test, type Locator } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
+  LOOKS,
   alertDialog,
   closeAlert,
   expectAccessible,
   expectState,
   fillSignIn,
   openApp,
+  openAppIn,
   sessionToken,
   signIn,
   visiblePage,
@@ -54,38 +56,40 @@ test.describe('signing in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a sign-in that does not answer can be given up with 取消; its late answer is dropped', async ({
-    page,
-  }) => {
-    let answerLate!: () => Promise<void>;
-    const held = new Promise<void>((heard) => {
-      void page.route('**/distributor/signin?*', async (route) => {
-        const response = await route.fetch();
-        answerLate = () => route.fulfill({ response }).catch(() => undefined);
-        heard();
+  for (const look of LOOKS) {
+    test(`a sign-in that does not answer can be given up with 取消 in the ${look} look; its late answer is dropped`, async ({
+      page,
+    }) => {
+      let answerLate!: () => Promise<void>;
+      const held = new Promise<void>((heard) => {
+        void page.route('**/distributor/signin?*', async (route) => {
+          const response = await route.fetch();
+          answerLate = () => route.fulfill({ response }).catch(() => undefined);
+          heard();
+        });
       });
-    });
-    await openApp(page, '/signIn');
-    await fillSignIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-    await held;
-    await expect(page.locator('ion-loading')).toHaveCount(1);
-    // After a few seconds under the overlay, the way out is offered.
-    const offer = page.locator('ion-toast');
-    await expect(offer).toContainText('等待时间较长', { timeout: 15_000 });
-    await page.screenshot({ path: 'test-results/cancel-offer.png' });
-    await expectAccessible(page, 'the offer to give up waiting');
-    await offer.getByRole('button', { name: '取消' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(offer).toHaveCount(0);
+      await openAppIn(page, look, '/signIn');
+      await fillSignIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+      await held;
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      // After a few seconds under the overlay, the way out is offered.
+      const offer = page.locator('ion-toast');
+      await expect(offer).toContainText('等待时间较长', { timeout: 15_000 });
+      await page.screenshot({ path: `test-results/cancel-offer-${look}.png` });
+      await expectAccessible(page, 'the offer to give up waiting');
+      await offer.getByRole('button', { name: '取消' }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(offer).toHaveCount(0);
 
-    await answerLate();
-    // Time for an answer that was not dropped to show itself.
-    await page.waitForTimeout(500);
-    await expectState(page, 'signIn');
-    await expect(alertDialog(page)).toHaveCount(0);
-    expect(await sessionToken(page)).toBe('');
-    await expect(visiblePage(page, 'signIn').getByPlaceholder('用户')).toHaveValue(DEMO_USERNAME);
-  });
+      await answerLate();
+      // Time for an answer that was not dropped to show itself.
+      await page.waitForTimeout(500);
+      await expectState(page, 'signIn');
+      await expect(alertDialog(page)).toHaveCount(0);
+      expect(await sessionToken(page)).toBe('');
+      await expect(visiblePage(page, 'signIn').getByPlaceholder('用户')).toHaveValue(DEMO_USERNAME);
+    });
+  }
 
   test('a reload keeps the session, and the sign-in screen shows the user name', async ({ page }) => {
     await signIn(page);

@@ -615,6 +615,21 @@ describe('pictures', () => {
     expect(shell.loadingVisible).toBe(false);
   });
 
+  it('adds nothing and says nothing for an upload given up while under way', async () => {
+    const { controller, shell, captures, uploads } = await built({}, 'categories first');
+    shell.actionSheetAnswer = 1;
+    captures.library = { kind: 'picture', address: 'file:///a.jpg' };
+    const taken = controller.takePhoto();
+    await flush();
+    uploads[0].settle({ failure: { type: 'abandoned' } });
+    await taken;
+    expect([shell.alertTexts, controller.goodsObj.display_photos, shell.loadingVisible]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+  });
+
   it('removes a picture only once the removal is confirmed', async () => {
     const { controller, shell } = await built({ goods_id: 'g1' }, 'categories first');
     controller.removePhoto(0);

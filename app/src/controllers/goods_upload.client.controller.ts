@@ -7,7 +7,7 @@ import type { PhotoCapture } from '../platform/camera';
 import { decodeUriText, encodeUriText } from '../util/uri_text';
 import { plainDecimal } from '../util/format';
 import { filterInput } from '../directive/kt-input.client.directive';
-import { RESULT_UNKNOWN } from '../services/service_failure';
+import { ABANDONED, RESULT_UNKNOWN } from '../services/service_failure';
 import type {
   Category,
   Goods,
@@ -398,8 +398,9 @@ export class GoodsUploadController {
       () => this.services.qiniu.uploadImage(address, this.dataPage.qiniu_key),
       { text: '正在上传，请稍后......' },
     );
-    if (result.failure) this.shell.showAlert('上传图片失败');
-    else this.goodsObj.display_photos.push(result.data.key);
+    // An upload given up while under way adds nothing and says nothing.
+    if (!result.failure) this.goodsObj.display_photos.push(result.data.key);
+    else if (result.failure.type !== ABANDONED) this.shell.showAlert('上传图片失败');
   }
 
   /** A second tap while the form is on its way would send the goods twice. */

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { QiNiuService } from './qiniu.client.service';
 import type { FileUploader, UploadAnswer, UploadRequest } from '../platform/file_transfer';
 import { answer, FakeServer } from '../testing/fake_server';
+import { RequestService } from './request.client.service';
+import { PublicInterceptor } from '../interceptors/public.client.interceptor';
 
 const addresses = { serverAddress: 'http://api.test', qiniuUploadAddress: 'http://up.test/upload' };
 
@@ -58,5 +60,29 @@ describe('QiNiuService', () => {
     expect(server.requests[0].method).toBe('GET');
     expect([...server.requests[0].query.keys()].sort()).toEqual(['access_token', 'no_cache']);
     expect(qiniu.qiNiuUptokenUrl()).toBe('http://api.test/token/image/upload');
+  });
+
+  it('drops what an upload given up while under way brings back, a key too', async () => {
+    let abandon = new AbortController();
+    const server = new FakeServer();
+    const requests = new RequestService(
+      server.http,
+      'http://api.test',
+      new PublicInterceptor({ getToken: () => 't' }),
+      () => undefined,
+      () => abandon.signal,
+    );
+    const uploader: FileUploader = {
+      resolve: async (address) => address,
+      upload: async () => {
+        abandon.abort();
+        return { status: 200, bodyText: '{"key":"Fk1"}' };
+      },
+    };
+    const qiniu = new QiNiuService(requests, uploader, addresses, () => undefined);
+    expect(await qiniu.uploadImage('file:///a.jpg', 'tok')).toEqual({ failure: { type: 'abandoned' } });
+    abandon = new AbortController();
+    uploader.upload = async () => ({ status: 200, bodyText: '{"key":"Fk2"}' });
+    expect(await qiniu.uploadImage('file:///a.jpg', 'tok')).toEqual({ failure: null, data: { key: 'Fk2' } });
   });
 });

@@ -2,7 +2,7 @@ import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
 import { readBody, serviceConvention } from './answers';
-import { failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
+import { ABANDONED, failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
 import { identifier, readRecord } from './record_readers';
 import type { FileUploader, UploadProgress } from '../platform/file_transfer';
 
@@ -36,8 +36,21 @@ export class QiNiuService {
     return this.addresses.serverAddress + Api.qiNiuKey.path;
   }
 
-  /** Sends the picture at a local address with the token; never rejects. */
+  /**
+   * Sends the picture at a local address with the token; never rejects. An upload given up
+   * while under way (the overlay's 取消) is `ABANDONED`, whatever it brings back.
+   */
   async uploadImage(
+    address: string,
+    token: string,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<UploadOutcome> {
+    const signal = this.request.abandonSignal();
+    const outcome = await this.upload(address, token, onProgress);
+    return signal?.aborted ? failed(ABANDONED) : outcome;
+  }
+
+  private async upload(
     address: string,
     token: string,
     onProgress?: (progress: UploadProgress) => void,

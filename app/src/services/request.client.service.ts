@@ -54,6 +54,11 @@ export class RequestService {
     private readonly abandonment: () => AbortSignal | undefined = () => undefined,
   ) {}
 
+  /** The signal that abandons what is started now, for exchanges that go around this layer. */
+  abandonSignal(): AbortSignal | undefined {
+    return this.abandonment();
+  }
+
   executePost(url: string, body: FormRecord | string): PendingResult {
     return this.send({ method: 'POST', url: this.serverAddress + url, body });
   }
