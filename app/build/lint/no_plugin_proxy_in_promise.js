@@ -9,8 +9,9 @@
  * `const { Preferences } = await import('@capacitor/preferences');`.
  *
  * What counts as a proxy here: a member of a plugin package's module, taken from `import()`
- * (`(await import(p)).X`, `import(p).then((m) => m.X)`), a name bound from such a module (by
- * destructuring it or by a static import), and whatever `registerPlugin` returns.
+ * (`(await import(p)).X`, `import(p).then((m) => m.X)`, `m.X` of `const m = await import(p)`),
+ * a name bound from such a module (by destructuring it or by a static import), and whatever
+ * `registerPlugin` returns.
  */
 
 /** Packages that register Capacitor plugins: every `@capacitor/` package but the core, and plugin packages. */
@@ -95,6 +96,13 @@ export default {
       if (node.type === 'MemberExpression') {
         const object = node.object;
         if (isPluginImport(object)) return true;
+        // const module = await import(p); ... module.X
+        if (object.type === 'Identifier') {
+          const variable = findVariable(object);
+          const isModule = (def) =>
+            def.type === 'Variable' && def.node.id.type === 'Identifier' && isPluginImport(def.node.init);
+          if (variable?.defs.some(isModule)) return true;
+        }
         // import(p).then((module) => module.X)
         if (thenCall && object.type === 'Identifier' && isPluginImport(thenCall.callee.object)) {
           const variable = findVariable(object);

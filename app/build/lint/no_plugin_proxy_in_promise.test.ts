@@ -19,6 +19,7 @@ tester.run('no-plugin-proxy-in-promise', rule, {
      async function get(key) { const { Preferences } = await load(); return (await Preferences.get({ key })).value; }`,
     `const info = async () => { const { App } = await import('@capacitor/app'); return App.getInfo(); };`,
     `const info = async () => (await import('@capacitor/app')).App.getInfo();`,
+    `async function info() { const module = await import('@capacitor/app'); return module.App.getInfo(); }`,
     // Held in a record, which is no thenable.
     `function client(shell) { return wrap(shell.registerPlugin('JPush')); }`,
     `async function core() { const { Capacitor } = await import('@capacitor/core'); return Capacitor; }`,
@@ -31,6 +32,7 @@ tester.run('no-plugin-proxy-in-promise', rule, {
     refused(`const p = () => import('@capacitor/network').then(({ Network }) => Network);`),
     refused(`const p = () => import('@capacitor/network').then(function (m) { return m.Network; });`),
     refused(`const p = async () => (await import('@capacitor/local-notifications')).LocalNotifications;`),
+    refused(`async function p() { const module = await import('@capacitor/app'); return module.App; }`),
     refused(
       `async function p() { const { SecureStorage } = await import('@aparajita/capacitor-secure-storage'); return SecureStorage; }`,
     ),
