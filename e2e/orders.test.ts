@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { placeDemoOrder } from '../server/src/place_order';
 import {
   alertDialog,
@@ -7,6 +7,7 @@ import {
   expectState,
   heldRows,
   openApp,
+  pullToRefresh,
   seedSession,
   signIn,
   visiblePage,
@@ -17,17 +18,6 @@ const baseUrl = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
 const orderRows = (page: Page) => visiblePage(page, 'orderList').locator('.kt-order');
 
 /** Drags the list down from near its top, as a finger pulls to refresh. */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = await content.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
-}
-
 test.describe('orders', () => {
   test('a new order: the shop places it, the distributor sees it, opens it and delivers it', async ({
     page,
@@ -104,7 +94,9 @@ test.describe('orders', () => {
     expect(sent).toEqual(['POST']);
   });
 
-  test('the completed tab shows completed orders with their totals as they arrive', async ({ page }) => {
+  test('the completed tab shows completed orders with their totals written as the detail writes them', async ({
+    page,
+  }) => {
     await signIn(page);
     const list = visiblePage(page, 'orderList');
     const rows = orderRows(page);
@@ -113,8 +105,15 @@ test.describe('orders', () => {
     await list.locator('ion-segment-button', { hasText: '已完成' }).click();
     await expect(rows.first().locator('.kt-order-status')).toHaveText('已完成');
     await expect(list.locator('.kt-order-status', { hasNotText: '已完成' })).toHaveCount(0);
-    await expect(rows.first().locator('.kt-order-total')).toHaveText(/^￥\d+(\.\d+)?$/);
+    const total = rows.first().locator('.kt-order-total');
+    await expect(total).toHaveText(/^￥\d{1,3}(,\d{3})*\.\d\d$/);
+    await expect(rows.first().locator('.kt-order-sums')).toHaveText(/^共\d+件商品合计：￥/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    const written = await total.textContent();
+    await rows.first().click();
+    await expectState(page, 'orderDetail');
+    const totals = visiblePage(page, 'orderDetail').locator('.kt-detail-totals');
+    await expect(totals).toHaveText(new RegExp(`^共计\\d+件商品合计:${written!.replace('.', '\\.')}$`));
   });
 
   test('an order that fails at once, left while it still slides in, gives back the whole list', async ({

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 export const DEMO_USERNAME = process.env.DEMO_USERNAME ?? '13800000000';
@@ -71,6 +71,18 @@ export async function heldRows(page: Page, state: string): Promise<number> {
 /** Waits until the screen's long list holds `count` rows. */
 export async function expectHeld(page: Page, state: string, count: number): Promise<void> {
   await expect(longList(page, state)).toHaveAttribute('data-row-count', String(count));
+}
+
+/** Pulls a list down from its top, as a finger would, far enough to refresh it. */
+export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
 }
 
 export function alertDialog(page: Page) {

@@ -28,11 +28,19 @@ for (const forced of [false, true]) {
         await expectAccessible(page, 'the upgrade popup');
 
         if (forced) {
-          await expect(popup.getByRole('button')).toHaveCount(0);
+          // A browser gets the new version by loading the page again: "刷新" does that.
+          await expect(popup.getByRole('button')).toHaveText(['刷新']);
+          await page.keyboard.press('Escape');
+          await expect(popup).toBeVisible();
+          const reloaded = page.waitForEvent('framenavigated');
+          await popup.getByRole('button', { name: '刷新' }).click();
+          await reloaded;
+          await expect(popup.getByRole('heading', { name: '老板, 请升级您的app!' })).toBeVisible();
           return;
         }
         await expect(popup.getByRole('button')).toHaveText(['取消']);
-        await popup.getByRole('button', { name: '取消' }).click();
+        // Escape declines, as 取消 does.
+        await page.keyboard.press('Escape');
         await expect(popup).toHaveCount(0);
         await expectState(page, 'signIn');
         await page.getByPlaceholder('用户').fill('13800000000');

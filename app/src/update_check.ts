@@ -39,6 +39,7 @@ export function updateParts(wiring: UpdateWiring): RootUpdateParts {
     browser: createInAppBrowser(nativeShell),
     popup: (popup) => shell.popup(popup),
     nativeAlert: (message) => shell.nativeAlert(message),
+    reloadPage: () => window.location.reload(),
     serverAddress,
   };
 }

@@ -29,14 +29,14 @@ const labels = (popup: PopupRequest) =>
   popup.buttons.map((button) => `${button.text}${button.highlighted ? '*' : ''}`);
 
 describe('the upgrade popup', () => {
-  const none = { openIos: () => undefined, installAndroid: () => undefined };
+  const none = { openIos: () => undefined, installAndroid: () => undefined, reload: () => undefined };
   it.each([
     ['ios', false, ['取消', '升级*']],
     ['android', false, ['取消', '升级*']],
     ['web', false, ['取消']],
     ['ios', true, ['升级*']],
     ['android', true, ['升级*']],
-    ['web', true, []],
+    ['web', true, ['刷新*']],
   ])('on %s, forced %s: %j', (platform, force, expected) => {
     const popup = upgradePopup(platform, info({ force }), none);
     expect(labels(popup)).toEqual(expected);
@@ -106,6 +106,7 @@ function rootWith(options: { platform: string; check: UpdateCheck; downloadFails
     installedApp: { version: async () => '1.0.0', packageName: async () => 'cn.qinghe.distributor' },
     appService,
     browser,
+    reloadPage: () => undefined,
     popup: async (request) => void popups.push(request),
     nativeAlert: (message) => shell.nativeAlert(message),
     serverAddress: 'https://api.example.cn',

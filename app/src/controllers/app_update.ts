@@ -12,6 +12,8 @@ export interface RootUpdateParts {
   browser: InAppBrowser;
   popup(request: PopupRequest): Promise<void>;
   nativeAlert(message: string): Promise<void>;
+  /** Loads the page again: how a browser gets a new version. */
+  reloadPage(): void;
   serverAddress: string;
   log?: (line: string) => void;
 }
@@ -67,15 +69,23 @@ export interface UpgradeActions {
   openIos(): void | Promise<void>;
   /** Android: downloads and installs the package. */
   installAndroid(): void | Promise<void>;
+  /** Elsewhere (a browser): loads the page again, which brings the new version. */
+  reload(): void;
 }
 
-/** The upgrade popup for a platform (in lower case): "取消" unless forced, "升级" on a phone. */
+/**
+ * The upgrade popup for a platform (in lower case): "取消" unless forced, "升级" on a phone. A
+ * forced upgrade in a browser, which has no "升级", offers "刷新": reloading brings the new version.
+ */
 export function upgradePopup(platform: string, info: AppInformation, actions: UpgradeActions): PopupRequest {
   const buttons: PopupRequest['buttons'] = [];
-  if (info.force !== true) buttons.push({ text: '取消' });
+  if (info.force !== true) buttons.push({ text: '取消', cancel: true });
   if (platform === 'ios') buttons.push({ text: '升级', highlighted: true, action: () => actions.openIos() });
   if (platform === 'android') {
     buttons.push({ text: '升级', highlighted: true, action: () => actions.installAndroid() });
+  }
+  if (platform !== 'ios' && platform !== 'android' && info.force === true) {
+    buttons.push({ text: '刷新', highlighted: true, action: () => actions.reload() });
   }
   return { title: UPDATE_TITLE, bodyMarkup: info.updateContent, buttons };
 }
@@ -107,6 +117,7 @@ export async function runUpdateCheck(parts: RootUpdateParts, root: UpdateRoot): 
           await closeBrowser();
         });
       },
+      reload: () => parts.reloadPage(),
       installAndroid: async () => {
         const outcome = await parts.appService.downloadAndroidAndInstall();
         if (outcome.failure) await parts.nativeAlert(ROOT_DOWNLOAD_FAILED);

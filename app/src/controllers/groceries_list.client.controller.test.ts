@@ -118,6 +118,36 @@ describe('the customer list', () => {
   );
 
   it.each<[string, (c: GroceriesListController) => Promise<void>]>([
+    ['cleared by its clear button or by deleting the text', (c) => c.searchChanged('')],
+    [
+      'emptied and searched',
+      (c) => {
+        c.dataPage.searchContent = ' ';
+        return c.search();
+      },
+    ],
+  ])('a field %s after a search brings back the whole list, with no alert', async (_name, clear) => {
+    const { shell, groceries, controller, run, names } = await screen(25);
+    controller.dataPage.searchContent = '张';
+    await run(controller.search(), () => groceries.page(3, '张记'));
+    expect(names()).toHaveLength(3);
+    await run(clear(controller));
+    expect(groceries.last).toMatchObject({ currentCount: 0, name: '' });
+    expect(names()).toHaveLength(10);
+    expect(shell.nativeAlerts).toEqual([]);
+    // Once the whole list is back, an empty search is refused again.
+    await controller.search();
+    expect(shell.nativeAlerts).toEqual(['未输入任何内容']);
+  });
+
+  it('typing in the field sends nothing until it is searched', async () => {
+    const { groceries, controller } = await screen(25);
+    await controller.searchChanged('张');
+    await controller.searchChanged('');
+    expect(groceries.calls).toHaveLength(1);
+  });
+
+  it.each<[string, (c: GroceriesListController) => Promise<void>]>([
     ['load-more', (c) => c.loadMore()],
     ['a refresh', (c) => c.refresh()],
     ['a search', (c) => ((c.dataPage.searchContent = '李'), c.search())],

@@ -93,9 +93,28 @@ export class GroceriesListController {
     return this.list.loadMore();
   }
 
+  /**
+   * The field's text changed. Emptied (by its clear button, or by deleting the text) while a
+   * search is shown, it brings back the whole list; no alert for that.
+   */
+  async searchChanged(text: string): Promise<void> {
+    this.dataPage.searchContent = text;
+    if (text.trim() === '' && this.shown.search !== '') {
+      this.dataPage.searchContent = '';
+      await this.list.refresh({});
+    }
+  }
+
   /** The first page of the search in the field, under the overlay, with the keyboard closed. */
   async search(): Promise<void> {
     if (this.dataPage.searchContent.trim() === '') {
+      // An emptied field after a search: the whole list again. Nothing to search: the alert.
+      if (this.shown.search !== '') {
+        this.dataPage.searchContent = '';
+        await this.shell.closeKeyboard();
+        await this.list.refresh({});
+        return;
+      }
       await this.shell.nativeAlert('未输入任何内容');
       return;
     }

@@ -112,7 +112,7 @@ export class IndexController {
     } else if (!parts.auth.getUser()) {
       void parts.users.getMe().then((outcome) => {
         if (outcome.failure) {
-          void this.navigation.nativeAlert?.(outcome.failure.type);
+          void this.navigation.nativeAlert?.(messageText(outcome.failure.type));
           throughSignIn();
         } else {
           this.navigation.navigate(state, params);

@@ -86,7 +86,7 @@ describe('the order detail', () => {
           photo: `${Config.qiniuServerAddress}soy-key`,
           name: '酱油',
           skuName: '500ml',
-          price: '￥9.5',
+          price: '￥9.50',
           count: 'x3',
         },
       ],
@@ -167,7 +167,7 @@ describe('the order detail', () => {
       withHugeTotal({ grocer_order: order({ ...odd, delivered_time: at(23, 10, 15) }) }),
     );
     expect(view()).toMatchObject({ lineCount: 1, total: '￥', orderedAt: '', createdAt: '', shopName: '' });
-    expect(view()?.lines[0]).toMatchObject({ name: '大米', price: '￥50', count: 'x2' });
+    expect(view()?.lines[0]).toMatchObject({ name: '大米', price: '￥50.00', count: 'x2' });
     await controller.deliver();
     expect(view()?.footer).toEqual({ deliverable: false, text: '已于 12-23 10:15 发货' });
     expect(shell.alertTexts).toEqual(['送货成功']);

@@ -66,7 +66,7 @@ export function orderDetailView(order: GrocerOrder): OrderDetailView {
       photo: imageAddress(line.goods?.display_photos?.[0]),
       name: line.goods?.name ?? '',
       skuName: line.sku?.display_name || null,
-      price: `￥${plainMoney(line.deal_price)}`,
+      price: `￥${groupedMoney(line.deal_price)}`,
       count: `x${plainMoney(line.count)}`,
     })),
     lineCount: lines.length,

@@ -236,7 +236,7 @@ describe('the order list', () => {
 
   it.each<[OrderTab, string]>([
     ['delivery', '￥1,234.50'],
-    ['completed', '￥1234.5'],
+    ['completed', '￥1,234.50'],
   ])('in tab %s a total of 1234.5 shows %s', async (tab, total) => {
     const { orders, controller, run } = screen();
     await run(controller.selectTab(tab), (call) =>

@@ -9,7 +9,7 @@ import {
 } from '../services/order.client.service';
 import type { KeptPage } from '../services/kept_page.client.service';
 import type { Outcome } from '../services/service_failure';
-import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
+import { formatDateTime, groupedMoney } from '../util/format';
 import { PagedList, loaderPresent, type ListPage } from './list_load';
 import type { NewOrders } from './new_orders';
 
@@ -38,15 +38,15 @@ export interface OrderRow {
   total: string;
 }
 
-function rowOf(order: GrocerOrder, tab: OrderTab): OrderRow {
-  const money = tab === 'delivery' ? groupedMoney : plainMoney;
+function rowOf(order: GrocerOrder): OrderRow {
   return {
     id: order._id,
     shopName: order.grocer.grocery_name ?? '',
     statusLabel: STATUS_LABELS.get(order.status ?? '') ?? '',
     date: formatDateTime(order.create_time, 'yy-MM-dd'),
     lineCount: order.orders.length,
-    total: `￥${money(order.total_price)}`,
+    // Both tabs write a total as the order's detail does: two decimals, thousands grouped.
+    total: `￥${groupedMoney(order.total_price)}`,
   };
 }
 
@@ -193,6 +193,6 @@ export class OrderListController {
     if (currentCount === 0 && tab === 'delivery') this.kept?.keep(keptOrderPage(outcome.data));
     const { grocer_orders: orders, total_count: total } = outcome.data;
     if (tab === 'delivery') this.counted(total);
-    return { failure: null, data: { items: orders.map((order) => rowOf(order, tab)), total } };
+    return { failure: null, data: { items: orders.map(rowOf), total } };
   }
 }

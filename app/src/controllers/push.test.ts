@@ -202,7 +202,7 @@ describe('push notices', () => {
     notifier.tap?.(JSON.stringify(newOrderExtras('o9')));
     await flush();
     await flush();
-    expect(shell.nativeAlerts).toEqual(['invalid_access_token']);
+    expect(shell.nativeAlerts).toEqual(['账户信息丢失，请重新登录']);
     expect(shell.navigations).toEqual([
       { state: 'signIn', params: { next_state: { state: 'orderDetail', param: { grocer_order_id: 'o9' } } } },
     ]);

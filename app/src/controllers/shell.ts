@@ -32,6 +32,8 @@ export interface ActionSheetRequest {
 export interface PopupButton {
   text: string;
   highlighted?: boolean;
+  /** The button that only declines: Escape does what it does. */
+  cancel?: boolean;
   /** Runs when the button is tapped; the popup closes afterwards. */
   action?: () => void | Promise<void>;
 }

@@ -50,6 +50,10 @@ export const EventError: Readonly<Record<string, string>> = Object.freeze({
   grocer_order_id_null: '订单ID',
   no_nickname: '请输入姓名',
   too_many_attempts: '尝试次数过多，请稍后再试',
+  // The client's own failure types keep their names in code and on the wire; the user reads them
+  // in Chinese.
+  'network error': '网络错误，请检查网络后重试',
+  'data is null': '数据为空',
 });
 
 /** The table's text for a code, or nothing when the code is not in the table. */

@@ -53,8 +53,10 @@ function nativeCapture(): PhotoCapture {
           ? { kind: 'picture', address: photo.uri }
           : { kind: 'failed', message: '没有拍到照片' };
       } catch (error) {
-        // A cancelled camera is reported like any other failure: with the camera's own message.
-        return { kind: 'failed', message: messageOf(error) };
+        // A cancelled camera is reported like any other failure, in Chinese: the plugin's own
+        // message is English.
+        console.log(`the camera failed: ${messageOf(error)}`);
+        return { kind: 'failed', message: isCancellation(error) ? '已取消拍照' : '拍照失败' };
       }
     },
     async pickFromLibrary() {
@@ -70,7 +72,8 @@ function nativeCapture(): PhotoCapture {
         return address ? { kind: 'picture', address } : { kind: 'none' };
       } catch (error) {
         if (isCancellation(error)) return { kind: 'none' };
-        return { kind: 'failed', message: messageOf(error) };
+        console.log(`the photo library failed: ${messageOf(error)}`);
+        return { kind: 'failed', message: '无法读取所选图片' };
       }
     },
   };

@@ -42,6 +42,13 @@ export async function openPopup(request: PopupRequest, log: (line: string) => vo
   // Ionic makes a popup without buttons an "alert", which cannot be modal; it stays a modal dialog.
   if (request.buttons.length === 0)
     alert.querySelector('.alert-wrapper')?.setAttribute('role', 'alertdialog');
+  // A popup that can be declined closes on Escape, as its decline button would close it.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && request.buttons.some((button) => button.cancel))
+      void alert.dismiss(undefined, 'cancel');
+  };
+  document.addEventListener('keydown', onKey);
   await alert.present();
   await alert.onDidDismiss();
+  document.removeEventListener('keydown', onKey);
 }

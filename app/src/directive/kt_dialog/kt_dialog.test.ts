@@ -32,4 +32,21 @@ describe('the dialog components', () => {
     expect(config.show).toBe(false);
     expect(wrapper.find('.kt-dialog-mask').exists()).toBe(false);
   });
+
+  it.each([
+    ['the message closes and runs its action, as its button does', 'message', ['ran']],
+    ['the question closes and runs nothing, as 取消 does', 'question', []],
+  ])('on Escape %s', async (_name, kind, ran) => {
+    const done: string[] = [];
+    const callback = () => void done.push('ran');
+    const config =
+      kind === 'message'
+        ? reactive({ ...initialAlertConfig(), content: '保存成功', show: true, callback })
+        : reactive({ ...initialAlertConfirmConfig(), content: '是否确认删除？', show: true, callback });
+    const wrapper = mount(kind === 'message' ? KtAlertDialog : KtAlertConfirmDialog, {
+      props: { config } as never,
+    });
+    await wrapper.find('[role="alertdialog"]').trigger('keydown', { key: 'Escape' });
+    expect([config.show, done]).toEqual([false, ran]);
+  });
 });
