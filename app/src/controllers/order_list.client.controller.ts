@@ -137,7 +137,7 @@ export class OrderListController {
   private async showKept(kept: Pick<KeptPage, 'recall'>): Promise<void> {
     const page = readKeptOrderPage(await kept.recall());
     if (!page || this.dataPage.currentShow !== 'delivery') return;
-    this.list.showKept(page.grocer_orders.map((order) => rowOf(order, 'delivery')));
+    this.list.showKept(page.grocer_orders.map(rowOf));
   }
 
   /** Stops following new orders: the screen is gone. */
