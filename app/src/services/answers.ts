@@ -13,10 +13,10 @@ import {
 
 /**
  * Every reading of a server answer, in one place. A reading turns what the request layer
- * settled into an `Outcome`; the record readers of each service then turn the body into the
- * app's own records.
+ * settled into an `Outcome`; each operation's entry in `api.ts` names its reading, and the
+ * record readers of each service then turn the body into the app's own records.
  *
- * | reading               | used by                                   | order of checks                                                   |
+ * | reading               | named by the entries of                   | order of checks                                                   |
  * | --------------------- | ----------------------------------------- | ----------------------------------------------------------------- |
  * | `serviceConvention`   | every operation without a reading below   | usable?, empty -> "data is null", `error`, `err`, success         |
  * | `getMeReading`        | `getMe`                                   | usable?, empty -> success with nothing, `error`, `err`, success   |

@@ -5,7 +5,6 @@ import { failureText } from '../platform/file_download';
 import { appInfo } from '../config/app_info.client.config';
 import * as v from 'valibot';
 import { Api } from './api';
-import { serviceConvention } from './answers';
 import { NETWORK_ERROR, failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
 import { readRecord } from './record_readers';
 
@@ -78,9 +77,7 @@ export class AppService {
    * A failure only when no usable answer arrives.
    */
   async appNeedUpdate(installedVersion: string, packageName: string): Promise<Outcome<UpdateCheck>> {
-    const outcome = serviceConvention(
-      await this.parts.request.execute(Api.appNeedUpdate, { package_name: packageName }),
-    );
+    const outcome = await this.parts.request.call(Api.appNeedUpdate, { package_name: packageName });
     if (outcome.failure?.type === NETWORK_ERROR) return failed(NETWORK_ERROR);
     const info = outcome.failure ? undefined : readAppInformation(outcome.data);
     if (!info || info.version === installedVersion) return succeeded({ needUpdate: false });

@@ -1,7 +1,7 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
-import { readBody, serviceConvention, unknownWithoutAnswer } from './answers';
+import { readBody, unknownWithoutAnswer } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
 import { identifier, listOf, optionalRecord, readRecord, text, total } from './record_readers';
 
@@ -159,10 +159,7 @@ export class GoodsService {
   constructor(private readonly request: RequestService) {}
 
   async getGoodsList(query: GoodsListQuery): Promise<Outcome<GoodsListAnswer>> {
-    return readBody(
-      serviceConvention(await this.request.execute(Api.getGoodsList, goodsListQuery(query))),
-      readGoodsList,
-    );
+    return readBody(await this.request.call(Api.getGoodsList, goodsListQuery(query)), readGoodsList);
   }
 
   /**
@@ -171,19 +168,16 @@ export class GoodsService {
    */
   async goodsUpload(goodsInfo: GoodsInfo): Promise<Outcome<AnswerBody>> {
     return unknownWithoutAnswer(
-      serviceConvention(
-        await this.request.execute(Api.goodsUpload, { goods_info: goodsInfoRecord(goodsInfo) }),
-      ),
+      await this.request.call(Api.goodsUpload, { goods_info: goodsInfoRecord(goodsInfo) }),
     );
   }
 
   /** Replaces the goods' editable members; the answer is read only for a refusal. */
   async updateGoodsByDistributor(goodsId: string, goodsInfo: GoodsInfo): Promise<Outcome<AnswerBody>> {
-    const settled = await this.request.execute(Api.updateGoodsByDistributor, {
+    return this.request.call(Api.updateGoodsByDistributor, {
       goods_id: goodsId,
       goods_info: goodsInfoRecord(goodsInfo),
     });
-    return serviceConvention(settled);
   }
 
   /** Kind "template" reads a library entry; any other kind reads the distributor's goods. */
@@ -191,23 +185,23 @@ export class GoodsService {
     id: string,
     kind: GoodsDetailKind | string,
   ): Promise<Outcome<GoodsDetailAnswer>> {
-    const settled = await (kind === 'template'
-      ? this.request.execute(Api.getGoodsTemplateDetail, { goods_template_id: id })
-      : this.request.execute(Api.getGoodsDetail, { goods_id: id }));
-    return readBody(serviceConvention(settled), readGoodsDetail);
+    const outcome = await (kind === 'template'
+      ? this.request.call(Api.getGoodsTemplateDetail, { goods_template_id: id })
+      : this.request.call(Api.getGoodsDetail, { goods_id: id }));
+    return readBody(outcome, readGoodsDetail);
   }
 
   async getCategoriesByGoods(): Promise<Outcome<CategoriesAnswer>> {
-    return readBody(serviceConvention(await this.request.execute(Api.getCategoriesByGoods)), readCategories);
+    return readBody(await this.request.call(Api.getCategoriesByGoods), readCategories);
   }
 
   async getGoodsTemplateInfoList(query: GoodsTemplateQuery): Promise<Outcome<GoodsTemplateListAnswer>> {
-    const settled = await this.request.execute(Api.getGoodsTemplateInfoList, {
+    const outcome = await this.request.call(Api.getGoodsTemplateInfoList, {
       current_count: query.currentCount,
       limit: query.limit,
       goods_name: query.goodsName,
       category: query.category,
     });
-    return readBody(serviceConvention(settled), readGoodsTemplateList);
+    return readBody(outcome, readGoodsTemplateList);
   }
 }

@@ -1,7 +1,7 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
-import { readBody, serviceConvention, unknownWithoutAnswer } from './answers';
+import { readBody, unknownWithoutAnswer } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
 import {
   total,
@@ -97,28 +97,24 @@ export class GroceryService {
     name: string,
   ): Promise<Outcome<GroceriesListAnswer>> {
     const params = { current_count: currentCount, limit, name: name ?? '' };
-    return readBody(
-      serviceConvention(await this.request.execute(Api.getGroceriesList, params)),
-      readGroceriesList,
-    );
+    return readBody(await this.request.call(Api.getGroceriesList, params), readGroceriesList);
   }
 
   async getGroceryDetailByGroceryId(grocerId: string): Promise<Outcome<GroceryDetailAnswer>> {
-    const settled = await this.request.execute(Api.getGroceryDetailByGroceryId, { grocer_id: grocerId });
-    return readBody(serviceConvention(settled), readGroceryDetail);
+    const outcome = await this.request.call(Api.getGroceryDetailByGroceryId, { grocer_id: grocerId });
+    return readBody(outcome, readGroceryDetail);
   }
 
   /** Puts the customer on the level. */
   async setGroceryLevel(grocerId: string, levelId: string): Promise<Outcome<AnswerBody>> {
-    const settled = await this.request.execute(Api.setGroceryLevel, {
+    return this.request.call(Api.setGroceryLevel, {
       grocer_id: grocerId,
       distributor_grocer_level_id: levelId,
     });
-    return serviceConvention(settled);
   }
 
   async getCustomerLevel(): Promise<Outcome<CustomerLevelsAnswer>> {
-    return readBody(serviceConvention(await this.request.execute(Api.getCustomerLevel)), readCustomerLevels);
+    return readBody(await this.request.call(Api.getCustomerLevel), readCustomerLevels);
   }
 
   /**
@@ -130,7 +126,7 @@ export class GroceryService {
     // Levels come from JSON answers (or are made here of texts), so every member is a form value.
     const body: FormRecord = { distributor_customer_levels: levels as FormValue[] };
     return readBody(
-      unknownWithoutAnswer(serviceConvention(await this.request.execute(Api.updateCustomLevel, body))),
+      unknownWithoutAnswer(await this.request.call(Api.updateCustomLevel, body)),
       readCustomerLevels,
     );
   }

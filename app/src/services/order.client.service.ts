@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import { readBody, refusalFirstReading, serviceConvention } from './answers';
+import { readBody } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
 import {
   amount,
@@ -103,23 +103,19 @@ export class OrderService {
     limit: number,
     kind: OrderListKind,
   ): Promise<Outcome<OrderListAnswer>> {
-    const settled = await this.request.execute(
-      Api.getOrderList,
-      { current_count: currentCount, limit },
-      kind,
-    );
-    return readBody(serviceConvention(settled), readOrderList);
+    const outcome = await this.request.call(Api.getOrderList, { current_count: currentCount, limit }, kind);
+    return readBody(outcome, readOrderList);
   }
 
   /** The order in full; an answer without a readable order is as good as an empty one. */
   async getOrderDetail(grocerOrderId: string): Promise<Outcome<GrocerOrder>> {
-    const settled = await this.request.execute(Api.getOrderDetail, { grocer_order_id: grocerOrderId });
-    return readBody(refusalFirstReading(settled), readOrderAnswer);
+    const outcome = await this.request.call(Api.getOrderDetail, { grocer_order_id: grocerOrderId });
+    return readBody(outcome, readOrderAnswer);
   }
 
   /** Marks the order delivered; the answer carries the order as it now stands. */
   async deliveryOrder(grocerOrderId: string): Promise<Outcome<GrocerOrder>> {
-    const settled = await this.request.execute(Api.deliveryOrder, { grocer_order_id: grocerOrderId });
-    return readBody(refusalFirstReading(settled), readOrderAnswer);
+    const outcome = await this.request.call(Api.deliveryOrder, { grocer_order_id: grocerOrderId });
+    return readBody(outcome, readOrderAnswer);
   }
 }

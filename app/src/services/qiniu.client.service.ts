@@ -1,7 +1,7 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
 import * as v from 'valibot';
-import { readBody, serviceConvention } from './answers';
+import { readBody } from './answers';
 import { ABANDONED, failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
 import { identifier, readRecord } from './record_readers';
 import type { FileUploader, UploadProgress } from '../platform/file_transfer';
@@ -28,7 +28,7 @@ export class QiNiuService {
 
   /** The answer's `token` lets the app upload to the distributor's cloud store. */
   async qiNiuKey(): Promise<Outcome<UploadTokenAnswer>> {
-    return readBody(serviceConvention(await this.request.execute(Api.qiNiuKey)), readUploadToken);
+    return readBody(await this.request.call(Api.qiNiuKey), readUploadToken);
   }
 
   /** Where the upload token is handed out. */

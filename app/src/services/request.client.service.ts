@@ -77,6 +77,15 @@ export class RequestService {
     return operation.method === 'POST' ? this.executePost(url, data) : this.executeGet(url, data);
   }
 
+  /** Runs an operation of the server's table and reads its answer with the operation's reading. */
+  async call<Read>(
+    operation: { method: 'GET' | 'POST'; path: string; reading: (settled: Settled) => Read },
+    data: FormRecord = {},
+    pathSuffix = '',
+  ): Promise<Read> {
+    return operation.reading(await this.execute(operation, data, pathSuffix));
+  }
+
   /** GET of a complete address, without the base address; only `Global.getFileByJson` uses it. */
   executeGetByPath(path: string): PendingResult {
     return this.send({ method: 'GET', url: path });

@@ -1,7 +1,7 @@
 import type { RequestService } from './request.client.service';
 import type { Auth, DistributorUser } from './auth.client.service';
 import { Api } from './api';
-import { getMeReading, readBody, refusalFirstReading, serviceConvention, signInReading } from './answers';
+import { readBody } from './answers';
 import { failed, NETWORK_ERROR, succeeded, type AnswerBody, type Outcome } from './service_failure';
 import type { MeAnswer, PromotionsAnswer, SignInAnswer } from './user_records';
 
@@ -31,11 +31,11 @@ export class UserService {
 
   /** The token and the user record, or the refusal; a missing token is "no access_token". */
   async signIn(credentials: { username: string; password: string }): Promise<Outcome<SignInAnswer>> {
-    const [settled, read] = await Promise.all([
-      this.request.execute(Api.signIn, { username: credentials.username, password: credentials.password }),
+    const [outcome, read] = await Promise.all([
+      this.request.call(Api.signIn, { username: credentials.username, password: credentials.password }),
       loadUserRecords(),
     ]);
-    return readWith(signInReading(settled), read?.readSignIn);
+    return readWith(outcome, read?.readSignIn);
   }
 
   /**
@@ -43,8 +43,7 @@ export class UserService {
    * success with nothing, and clears the stored user.
    */
   async getMe(): Promise<Outcome<MeAnswer | null>> {
-    const [settled, read] = await Promise.all([this.request.execute(Api.getMe), loadUserRecords()]);
-    const outcome = getMeReading(settled);
+    const [outcome, read] = await Promise.all([this.request.call(Api.getMe), loadUserRecords()]);
     if (outcome.failure) return outcome;
     if (outcome.data === null) {
       this.auth.setUser(null);
@@ -57,24 +56,19 @@ export class UserService {
   }
 
   async setRegistrationID(registrationId: string): Promise<Outcome<AnswerBody>> {
-    return serviceConvention(
-      await this.request.execute(Api.setRegistrationID, { registration_id: registrationId }),
-    );
+    return this.request.call(Api.setRegistrationID, { registration_id: registrationId });
   }
 
   async getGoodsPromotions(): Promise<Outcome<PromotionsAnswer>> {
-    const [settled, read] = await Promise.all([
-      this.request.execute(Api.getGoodsPromotions),
-      loadUserRecords(),
-    ]);
-    return readWith(refusalFirstReading(settled), read?.readPromotions);
+    const [outcome, read] = await Promise.all([this.request.call(Api.getGoodsPromotions), loadUserRecords()]);
+    return readWith(outcome, read?.readPromotions);
   }
 
   async setGoodsPromotions(promotions: string): Promise<Outcome<PromotionsAnswer>> {
-    const [settled, read] = await Promise.all([
-      this.request.execute(Api.setGoodsPromotions, { promotions }),
+    const [outcome, read] = await Promise.all([
+      this.request.call(Api.setGoodsPromotions, { promotions }),
       loadUserRecords(),
     ]);
-    return readWith(refusalFirstReading(settled), read?.readPromotions);
+    return readWith(outcome, read?.readPromotions);
   }
 }
