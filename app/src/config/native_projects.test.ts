@@ -48,10 +48,14 @@ describe('the push plugin', () => {
   // app is dropped before the app listens.
   const plugin = 'node_modules/capacitor-plugin-jpush';
 
-  it('keeps a tapped notice until the app listens, on both platforms', () => {
+  it('keeps a tapped notice until the app listens, and brings the app up for it', () => {
     const android = read(`${plugin}/android/src/main/java/com/capacitor/jpush/JPushPlugin.java`);
     expect(android).toContain('jPushInstance.notifyListeners(eventName, data, opened);');
     expect(android).toContain('notifyListeners("notificationOpened", opened, true);');
+    // A tap brings the app forward on Android, or starts it: JPush leaves that to the receiver.
+    expect(read(`${plugin}/android/src/main/java/com/capacitor/jpush/PushMessageReceiver.java`)).toMatch(
+      /onNotifyMessageOpened[\s\S]*getLaunchIntentForPackage[\s\S]*context\.startActivity\(launch\)/,
+    );
     expect(read(`${plugin}/ios/Sources/JPushPlugin/JPushPlugin.swift`)).toContain(
       'self.notifyListeners("notificationOpened", data: data, retainUntilConsumed: true)',
     );
