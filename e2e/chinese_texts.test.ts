@@ -14,12 +14,15 @@ const FAILURES = {
 
 /**
  * Words in Latin letters on show: visible text, and the names, placeholders and titles a screen
- * reader or a field says. A unit after a number (310ml, 5L) is no word.
+ * reader or a field says.
  */
 function latinWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const words = (text: string | null) => text?.match(/(?<![\d.A-Za-z])[A-Za-z]{2,}/g) ?? [];
+    // A run of letters and digits is a word only when it has no digit: an order number, a
+    // record id or a unit after a number (310ml, 5L) is no word, whatever letters it holds.
+    const words = (text: string | null) =>
+      (text?.match(/[A-Za-z0-9]+/g) ?? []).filter((run) => /^[A-Za-z]{2,}$/.test(run));
     const shown = (element: Element) =>
       !element.closest('.ion-page-hidden, [aria-hidden="true"], [hidden]') &&
       element.getClientRects().length > 0;
