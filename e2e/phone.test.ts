@@ -336,17 +336,23 @@ test.describe('the update check inside the phone shell', () => {
           ]);
           expect(phone.callsTo('Dialog.alert')).toEqual([]);
 
-          // A package the server no longer has: the native alerts say so, and the overlay goes.
+          // A package the server no longer has: the native alerts say so in Chinese, the
+          // plugin's own message goes to the log only, and the overlay goes.
           rmSync(apk);
+          const logged: string[] = [];
+          page.on('console', (message) => logged.push(message.text()));
           await openApp(page, `${PHONE_ORIGIN}/`);
           await popup.getByRole('button', { name: '升级' }).click();
           await expect
             .poll(() => phone.callsTo('Dialog.alert').map(({ message }) => message))
             .toEqual([
               '下载失败!请查看网络是否正常或者联系管理员.',
-              'HTTP error server response',
+              '服务器上没有安装包',
               '下载失败，请联系管理员！',
             ]);
+          expect(logged).toContainEqual(
+            expect.stringMatching(/OS-PLUG-FLTR-0010 HTTP error server response/),
+          );
           await expect(page.locator('ion-loading')).toHaveCount(0);
           expect(phone.callsTo('FileOpener.open')).toHaveLength(1);
         } else {

@@ -178,7 +178,13 @@ describe('the update check of the root', () => {
     const { root, parts, popups, shell } = rootWith({ platform: 'Android', check });
     parts.appService = new AppService({
       request: new FakeServer().on('/distributor/app_info', answer(info())).request,
-      downloader: { isSupported: true, download: async () => Promise.reject(new Error('connection reset')) },
+      downloader: {
+        isSupported: true,
+        download: async () =>
+          Promise.reject(
+            Object.assign(new Error('Failed to connect to server'), { code: 'OS-PLUG-FLTR-0008' }),
+          ),
+      },
       opener: { isSupported: true, open: async () => undefined },
       feedback: shell,
       serverAddress: 'https://api.example.cn',
@@ -192,7 +198,7 @@ describe('the update check of the root', () => {
     expect(shell.events).toEqual([
       'loading:已经下载：0%',
       'native:下载失败!请查看网络是否正常或者联系管理员.',
-      'native:connection reset',
+      'native:无法连接服务器',
       'hide',
       'native:下载失败，请联系管理员！',
     ]);

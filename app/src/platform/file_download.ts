@@ -34,6 +34,27 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** What a transfer failure tells: the plugin's error code and the server's status, where given. */
+export interface TransferFailure {
+  /** The plugin's code ("OS-PLUG-FLTR-0010"), or empty text for a failure of another kind. */
+  code: string;
+  /** The status of the server's answer, or 0 when none arrived. */
+  httpStatus: number;
+}
+
+/** Reads the plugin's error record, which comes as the rejection's data or as the rejection itself. */
+export function failureOf(error: unknown): TransferFailure {
+  const records = [error, (error as { data?: unknown } | null)?.data].filter(
+    (record): record is Record<string, unknown> => Boolean(record) && typeof record === 'object',
+  );
+  const member = (name: string) => records.map((record) => record[name]);
+  const code = member('code').find((value): value is string => typeof value === 'string' && value !== '');
+  const status = member('httpStatus').find(
+    (value): value is number => typeof value === 'number' && Number.isInteger(value),
+  );
+  return { code: code ?? '', httpStatus: status ?? 0 };
+}
+
 function nativeDownloader(): FileDownloader {
   return {
     isSupported: true,

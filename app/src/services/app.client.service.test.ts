@@ -34,7 +34,14 @@ class FakeDownloader implements FileDownloader {
   }
 }
 
-function service(options: { serverAddress?: string; releaseBuild?: boolean; openFails?: boolean } = {}) {
+function service(
+  options: {
+    serverAddress?: string;
+    releaseBuild?: boolean;
+    openFails?: boolean;
+    log?: (line: string) => void;
+  } = {},
+) {
   const server = new FakeServer();
   const shell = new FakeShell();
   const downloader = new FakeDownloader();
@@ -53,7 +60,7 @@ function service(options: { serverAddress?: string; releaseBuild?: boolean; open
     feedback: shell,
     serverAddress: options.serverAddress ?? 'https://api.test',
     releaseBuild: options.releaseBuild ?? true,
-    log: () => undefined,
+    log: options.log ?? (() => undefined),
   });
   return { app, server, shell, downloader, opened };
 }
@@ -154,20 +161,46 @@ describe('AppService.downloadAndroidAndInstall', () => {
     expect(shell.events).toEqual(['loading:已经下载：0%', 'hide']);
   });
 
-  it('shows the two alerts in turn on a failed download, then hides the overlay and calls back', async () => {
-    const { app, shell, downloader } = service();
-    const done = app.downloadAndroidAndInstall();
-    await vi.waitFor(() => expect(downloader.request).toBeDefined());
-    downloader.fail({ message: 'Error', data: { message: 'HTTP error: 404 - Not Found' } });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shell.events).toEqual([
-      'loading:已经下载：0%',
-      `native:${DOWNLOAD_FAILED}`,
-      'native:HTTP error: 404 - Not Found',
-      'hide',
-    ]);
-    expect((await done).failure).toEqual({ type: 'HTTP error: 404 - Not Found' });
+  // The plugin rejects with its error record as the data of the exception, code and message in it.
+  const pluginError = (code: string, message: string, httpStatus?: number) => ({
+    message,
+    code,
+    data: { code, message, httpStatus, source: 'https://api.test/distributor/downloadAndroid' },
   });
+  it.each<[string, unknown, string]>([
+    [
+      'a package the server does not have',
+      pluginError('OS-PLUG-FLTR-0010', 'HTTP error server response', 404),
+      '服务器上没有安装包',
+    ],
+    [
+      'a server failing',
+      pluginError('OS-PLUG-FLTR-0010', 'HTTP error server response', 500),
+      '服务器出错，无法下载安装包',
+    ],
+    ['no connection', pluginError('OS-PLUG-FLTR-0008', 'Failed to connect to server'), '无法连接服务器'],
+    ['a code the table does not know', pluginError('OS-PLUG-FLTR-0099', 'Something new'), '下载出错'],
+    ['a failure that is no plugin error', new Error('socket hang up'), '下载出错'],
+  ])(
+    'a failed download (%s) shows the two alerts in Chinese, logs the raw message, hides the overlay and calls back',
+    async (_name, error, said) => {
+      const lines: string[] = [];
+      const { app, shell, downloader } = service({ log: (line) => lines.push(line) });
+      const done = app.downloadAndroidAndInstall();
+      await vi.waitFor(() => expect(downloader.request).toBeDefined());
+      downloader.fail(error);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shell.events).toEqual([
+        'loading:已经下载：0%',
+        `native:${DOWNLOAD_FAILED}`,
+        `native:${said}`,
+        'hide',
+      ]);
+      const raw = (error as { message: string }).message;
+      expect(lines).toEqual([expect.stringContaining(raw)]);
+      expect((await done).failure).toEqual({ type: raw });
+    },
+  );
 
   it.each([
     ['a release build refuses a plain-http server', { serverAddress: 'http://api.test' }, /https/],

@@ -1,7 +1,8 @@
 import type { RequestService } from './request.client.service';
 import type { FileDownloader } from '../platform/file_download';
 import type { FileOpener } from '../platform/file_opener';
-import { failureText } from '../platform/file_download';
+import { failureOf, failureText } from '../platform/file_download';
+import { downloadFailureText } from '../errors/screen.client.error';
 import { appInfo } from '../config/app_info.client.config';
 import * as v from 'valibot';
 import { Api } from './api';
@@ -126,10 +127,12 @@ export class AppService {
       });
     } catch (error) {
       stopReports();
+      // The user reads the failure in Chinese; the plugin's own words go to the log.
       const text = failureText(error);
-      this.log(`the package download failed: ${text}`);
+      const failure = failureOf(error);
+      this.log(`the package download failed: ${failure.code || 'no code'} ${text}`);
       await feedback.nativeAlert(DOWNLOAD_FAILED).catch(() => undefined);
-      await feedback.nativeAlert(text).catch(() => undefined);
+      await feedback.nativeAlert(downloadFailureText(failure)).catch(() => undefined);
       overlay.release();
       return failed(text);
     }
