@@ -12,15 +12,26 @@ async function restored(initial: Record<string, string> = {}, tokens: Record<str
 
 describe('Auth', () => {
   it.each<[string, Record<string, string>, string, string | undefined]>([
-    ['missing', {}, '', '""'],
+    ['missing', {}, '', undefined],
     ['empty', { token: '""' }, '', '""'],
     ['the unfilled template text', { token: JSON.stringify('<%=  test %>') }, '', '""'],
+    ['that is no text', { token: '42' }, '', '""'],
     ['a real token', { token: '"abc"' }, 'abc', '"abc"'],
   ])('getToken with a stored token %s', async (_name, tokens, expected, storedAfter) => {
     const { auth, tokenStore } = await restored({}, tokens);
     expect(auth.getToken()).toBe(expected);
     await auth.flush();
     expect(tokenStore.data.get('token')).toBe(storedAfter);
+  });
+
+  it('writes nothing over a token store that could not be read', async () => {
+    const tokenStore = createMemoryStore({ token: '"kept"' });
+    const unreadable = { ...tokenStore, get: () => Promise.reject(new Error('locked')) };
+    const auth = new Auth(createMemoryStore(), unreadable, () => undefined);
+    await auth.restore();
+    expect(auth.getToken()).toBe('');
+    await auth.flush();
+    expect(tokenStore.data.get('token')).toBe('"kept"');
   });
 
   it('holds a new token and writes it to the token store only', async () => {

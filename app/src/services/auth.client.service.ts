@@ -107,7 +107,9 @@ export class Auth {
     if (this.token !== '') return this.token;
     const stored = this.stored.token;
     if (typeof stored !== 'string' || stored === '' || stored === TEMPLATE_TOKEN) {
-      if (stored !== '') {
+      // Only a stored value that is no token is overwritten: a start with no token stored, or
+      // one whose store could not be read, writes nothing.
+      if (stored !== undefined && stored !== '') {
         this.stored.token = '';
         this.write(this.tokenStore, TOKEN_KEY, '');
       }
