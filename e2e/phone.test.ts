@@ -51,6 +51,8 @@ for (const platform of PLATFORMS) {
       await expectState(page, 'orderList');
       await expect(visiblePage(page, 'orderList').locator('.kt-order').first()).toBeVisible();
       await expectAccessible(page, `the order list on ${platform}`);
+      // The device is asked once per start, by whichever part needs its platform first.
+      expect(phone.callsTo('Device.getInfo')).toEqual([{}]);
       await page.screenshot({ path: `test-results/phone-${platform}-order-list.png` });
 
       // The token is kept by the device's credential store, and nowhere else.
@@ -81,6 +83,21 @@ for (const platform of PLATFORMS) {
       await expect(visiblePage(page, 'orderList').locator('.kt-order').first()).toBeVisible();
       await expect(alertDialog(page)).toHaveCount(0);
       expect(phone.callNames(before)).toContain('SecureStorage.internalGetItem');
+      await expect
+        .poll(() => phone.callNames(before).filter((name) => name === 'Device.getInfo'))
+        .toEqual(['Device.getInfo']);
+
+      // The credential store was written by the sign-in only: the token and the password,
+      // neither of them empty; the starts without a session wrote nothing.
+      const written = phone.callsTo('SecureStorage.internalSetItem') as Array<{
+        prefixedKey: string;
+        data: string;
+      }>;
+      expect(written.map(({ prefixedKey }) => prefixedKey).sort()).toEqual([
+        'capacitor-storage_password:13800000000',
+        'capacitor-storage_token',
+      ]);
+      for (const { data } of written) expect(JSON.parse(JSON.parse(data) as string)).not.toBe('');
     });
 
     test('an order placed by a shop: its detail, and its delivery', async ({ page, phone: _phone }) => {
