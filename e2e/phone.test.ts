@@ -286,6 +286,26 @@ test.describe("inside the android shell, the device's back button", () => {
     await pressBack(page, phone);
     await expectState(page, 'orderList');
   });
+
+  test('asks before it leaves a promotions notice not published', async ({ page, phone }) => {
+    await signInOnPhone(page);
+    await tab(page, 'goodsList').click();
+    await visiblePage(page, 'goodsList').getByRole('button', { name: '促销', exact: true }).click();
+    await expectState(page, 'goodsPromotions');
+    await visiblePage(page, 'goodsPromotions').getByPlaceholder('输入促销信息').fill('周末全场九折');
+
+    const question = page.locator('[data-testid="kt-alert-confirm-dialog"]');
+    await pressBack(page, phone);
+    await expect(question).toContainText('放弃未保存的修改？');
+    await question.getByRole('button', { name: '继续编辑' }).click();
+    await expectState(page, 'goodsPromotions');
+    await expect(visiblePage(page, 'goodsPromotions').getByPlaceholder('输入促销信息')).toHaveValue(
+      '周末全场九折',
+    );
+    await pressBack(page, phone);
+    await question.getByRole('button', { name: '放弃' }).click();
+    await expectState(page, 'goodsList');
+  });
 });
 
 /**

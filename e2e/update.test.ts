@@ -39,6 +39,10 @@ for (const forced of [false, true]) {
           return;
         }
         await expect(popup.getByRole('button')).toHaveText(['取消']);
+        // In the iOS look too, 取消 reads at 4.5:1 and nothing else is amiss.
+        await page.goto(`${server.baseURL}/signIn?ionic:animated=false&ionic:mode=ios`);
+        await expect(popup.getByRole('button', { name: '取消' })).toBeVisible();
+        await expectAccessible(page, 'the upgrade popup in the iOS look');
         // Escape declines, as 取消 does.
         await page.keyboard.press('Escape');
         await expect(popup).toHaveCount(0);

@@ -35,6 +35,8 @@ export interface LaterScreensWiring {
   newOrders: Pick<NewOrders, 'follow'>;
   /** The last first page of the orders in progress, kept on the device. */
   keptOrders: KeptPage;
+  /** Ends the session and opens the sign-in screen. */
+  signOut: () => Promise<void>;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface LaterScreensWiring {
  * weighs on the first screen. It is made once, so each service is one instance for the run.
  */
 export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
-  const { shell, nativeShell, request, users, jpush, newOrders, keptOrders } = wiring;
+  const { shell, nativeShell, request, users, jpush, newOrders, keptOrders, signOut } = wiring;
   const orderService = new OrderService(request);
   const goodsService = new GoodsService(request);
   const groceryService = new GroceryService(request);
@@ -56,6 +58,7 @@ export function laterScreens(wiring: LaterScreensWiring): LaterScreenFactories {
         orderService,
         { newOrders, setBadge: (count) => jpush.setBadgeNumber(count) },
         keptOrders,
+        signOut,
       ),
     orderDetail: (params) => new OrderDetailController(shell, orderService, params.grocer_order_id ?? ''),
     goodsList: () => new GoodsListController(shell, goodsService),

@@ -136,14 +136,17 @@ async function start(): Promise<void> {
   // The sign-in screen fills in what was remembered, so it is built once the stores are read.
   await restored;
   const nextBuildId = createBuildCounter();
+  const signIn = new SignInController({
+    shell,
+    auth,
+    users,
+    jpush,
+    passwords,
+    device,
+    forgetSession: () => keptOrders.forget(),
+  });
   const made = createScreens(
-    {
-      nextBuildId,
-      signIn: {
-        buildId: nextBuildId(),
-        controller: new SignInController({ shell, auth, users, jpush, passwords, device }),
-      },
-    },
+    { nextBuildId, signIn: { buildId: nextBuildId(), controller: signIn } },
     async () =>
       (await import('./later_screens')).laterScreens({
         shell,
@@ -153,6 +156,7 @@ async function start(): Promise<void> {
         jpush,
         newOrders,
         keptOrders,
+        signOut: () => signIn.signOut(),
       }),
   );
   screensMade(made);

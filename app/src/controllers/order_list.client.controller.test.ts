@@ -398,3 +398,20 @@ describe('the order list following new orders', () => {
     expect(orders.calls).toHaveLength(0);
   });
 });
+
+describe('signing out', () => {
+  it('asks first, and only the answer 退出登录 ends the session', async () => {
+    const shell = new FakeShell();
+    let ended = 0;
+    const controller = new OrderListController(shell, new FakeOrders(), undefined, undefined, async () => {
+      ended += 1;
+    });
+    controller.signOut();
+    expect(shell.confirms.map(({ request }) => request)).toEqual([
+      { info: '确定退出登录吗？', sureLabel: '退出登录' },
+    ]);
+    expect(ended).toBe(0);
+    shell.confirms[0].action?.();
+    expect(ended).toBe(1);
+  });
+});

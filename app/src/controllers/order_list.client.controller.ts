@@ -96,6 +96,8 @@ export class OrderListController {
      * marked as being refreshed, while the first page is asked for as always.
      */
     private readonly kept?: Pick<KeptPage, 'recall' | 'keep'>,
+    /** Ends the session and opens the sign-in screen. */
+    private readonly endSession: () => Promise<void> = async () => undefined,
   ) {
     const list = new PagedList<OrderRow>(
       {
@@ -194,5 +196,13 @@ export class OrderListController {
     const { grocer_orders: orders, total_count: total } = outcome.data;
     if (tab === 'delivery') this.counted(total);
     return { failure: null, data: { items: orders.map(rowOf), total } };
+  }
+
+  /** "退出登录", asked first. */
+  signOut(): void {
+    this.shell.showAlertConfirm(
+      { info: '确定退出登录吗？', sureLabel: '退出登录' },
+      () => void this.endSession(),
+    );
   }
 }

@@ -22,6 +22,7 @@ function fakePasswords(initial: Record<string, string> = {}): PasswordStore & { 
     isSupported: true,
     recall: async (username) => saved.get(username) ?? '',
     remember: async (username, password) => void saved.set(username, password),
+    forget: async (username) => void saved.delete(username),
   };
 }
 
@@ -140,6 +141,19 @@ describe('the sign-in screen', () => {
       passwords: { [USERNAME]: 'secret1' },
     });
     expect(controller.signInConfig).toEqual({ username: USERNAME, password: 'secret1' });
+  });
+
+  it('signs out: forgets the token, the user record and the remembered password, and opens the sign-in screen', async () => {
+    const { server, shell, controller, fill, auth, store, passwords } = await screen();
+    server.on('/distributor/signin', answer(signedIn));
+    fill(USERNAME, 'secret1');
+    await controller.signIn();
+    await controller.signOut();
+    await auth.flush();
+    expect([auth.getToken(), auth.getUser(), passwords.saved.has(USERNAME)]).toEqual(['', null, false]);
+    expect([store.data.get('token'), store.data.get('user')]).toEqual(['""', '""']);
+    expect(controller.signInConfig).toEqual({ username: '', password: '' });
+    expect(shell.lastState).toBe('signIn');
   });
 
   it('asks for no registration ID in a plain browser', async () => {

@@ -16,6 +16,8 @@ export interface SignInDependencies {
   jpush: JpushService;
   passwords: PasswordStore;
   device: DeviceInfo;
+  /** Forgets what else the session left on the device (the kept order page), at sign-out. */
+  forgetSession?: () => void;
   log?: (line: string) => void;
 }
 
@@ -44,6 +46,23 @@ export class SignInController {
       this.log('the remembered password could not be read');
       this.signInConfig.password = '';
     }
+  }
+
+  /**
+   * Signs out: the token, the user record and the remembered password are forgotten, the form is
+   * emptied, and the sign-in screen opens.
+   */
+  async signOut(): Promise<void> {
+    const username = this.deps.auth.getUser()?.username;
+    this.deps.auth.signOut();
+    this.deps.forgetSession?.();
+    Object.assign(this.signInConfig, { username: '', password: '' });
+    if (typeof username === 'string' && username) {
+      await this.deps.passwords
+        .forget(username)
+        .catch(() => this.log('the remembered password could not be forgotten'));
+    }
+    this.deps.shell.navigate('signIn');
   }
 
   signIn(nextState: NextState | null = null): Promise<void> {

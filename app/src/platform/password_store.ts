@@ -6,6 +6,8 @@ export interface PasswordStore {
   /** The remembered password for this user name, or empty text. */
   recall(username: string): Promise<string>;
   remember(username: string, password: string): Promise<void>;
+  /** Forgets the password remembered for this user name. */
+  forget(username: string): Promise<void>;
 }
 
 const secureKey = (username: string) => `password:${username}`;
@@ -19,6 +21,9 @@ export function createSecurePasswordStore(secure: SecureStore): PasswordStore {
     },
     async remember(username, password) {
       await secure.set(secureKey(username), password);
+    },
+    async forget(username) {
+      await secure.remove(secureKey(username));
     },
   };
 }
@@ -54,6 +59,10 @@ export function createBrowserPasswordStore(win: Window & typeof globalThis = win
     async remember(username, password) {
       if (!isSupported || !PasswordCredentialCtor) return;
       await credentials.store(new PasswordCredentialCtor({ id: username, password, name: username }));
+    },
+    // The browser keeps its saved passwords; it hands none to the app silently any more.
+    async forget() {
+      if (isSupported) await credentials.preventSilentAccess();
     },
   };
 }

@@ -145,6 +145,19 @@ export class Auth {
     this.user = null;
   }
 
+  /**
+   * Signing out: the user and the token are forgotten, in memory (through `logout`) and in the
+   * stores, so that nothing of the session is left for the next start.
+   */
+  signOut(): void {
+    this.logout();
+    this.token = '';
+    this.stored.token = '';
+    this.write(this.tokenStore, TOKEN_KEY, '');
+    this.stored.user = '';
+    this.write(this.store, USER_KEY, '');
+  }
+
   getCurrentPlatform(): string {
     if (this.currentPlatform) return this.currentPlatform;
     return typeof this.stored.platform === 'string' ? this.stored.platform : '';
