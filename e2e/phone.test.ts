@@ -285,6 +285,29 @@ test.describe("inside the android shell, the device's back button", () => {
 
     await pressBack(page, phone);
     await expectState(page, 'orderList');
+    expect(phone.callsTo('App.minimizeApp')).toEqual([]);
+  });
+
+  test('at the sign-in screen and at each tab puts the app in the background, where it stays', async ({
+    page,
+    phone,
+  }) => {
+    const minimized = () => phone.callsTo('App.minimizeApp').length;
+    await openApp(page, '/');
+    await expectState(page, 'signIn');
+    await pressBack(page, phone);
+    await expect.poll(minimized).toBe(1);
+    await expectState(page, 'signIn');
+
+    await fillSignIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expectState(page, 'orderList');
+    for (const [count, state] of ['orderList', 'goodsList', 'groceriesList'].entries()) {
+      if (state !== 'orderList') await tab(page, state).click();
+      await expectState(page, state);
+      await pressBack(page, phone);
+      await expect.poll(minimized).toBe(count + 2);
+      await expectState(page, state);
+    }
   });
 
   test('asks before it leaves a promotions notice not published', async ({ page, phone }) => {

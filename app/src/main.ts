@@ -23,6 +23,7 @@ import { createSecureStore } from './platform/secure_store';
 import { createKeyboardControl, createStatusBarControl } from './platform/keyboard';
 import { createNativeAlert } from './platform/native_alert';
 import { createDeviceInfo } from './platform/device';
+import { createAppWindow } from './platform/app_window';
 import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
 import { loadUserRecords, UserService } from './services/user.client.service';
 import { JpushService } from './services/push.client.service';
@@ -42,6 +43,7 @@ import { createBuildCounter, exposeForBrowserTests } from './browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
+import { followDeviceBack } from './shell/device_back';
 import { APP_CONTEXT } from './templates/app_context';
 import { afterNextPaint, inTurn } from './util/tasks';
 import IndexView from './templates/index.client.view.vue';
@@ -128,6 +130,16 @@ async function start(): Promise<void> {
     nativeAlert: (message) => shell.nativeAlert(message),
     sessionLost: () => keptOrders.forget(),
   });
+  // Android's back button at a tab or the sign-in screen puts the app away, as the system's own
+  // apps do; elsewhere Ionic takes it (overlays close, guarded pages ask, the router goes back).
+  const appWindow = createAppWindow(nativeShell);
+  if (appWindow.isSupported) {
+    followDeviceBack({
+      canGoBack: () => ionRouter.canGoBack(),
+      atRoot: () => appWindow.minimize(),
+      log: (line) => console.log(line),
+    });
+  }
   router.afterEach((to, from, failure) => {
     pageChanges.routeChanged({ toPath: to.path, fromPath: from.path, failed: Boolean(failure) });
     if (!failure && typeof to.name === 'string') root.stateEntered(to.name as StateName);

@@ -200,6 +200,10 @@ const app: FakeFactory = (phone) => ({
     getInfo: (): AppInfo => ({ name: '经销商', id: APP_ID, build: '1', version: phone.settings.appVersion }),
     getState: (): AppState => ({ isActive: true }),
     getLaunchUrl: () => undefined,
+    // Android moves the app's task to the back; iOS has no such thing and says so.
+    minimizeApp: () => {
+      if (phone.platform === 'ios') throw new PluginError('not implemented', 'UNIMPLEMENTED');
+    },
   },
 });
 
