@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { appDir, serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
+import { pageWeight } from './page_weight.mjs';
 
 const scenes = (process.env.BENCH_LIST_SCENES ?? 'orders@1000,orders@10000,goods@1000')
   .split(',')
@@ -218,21 +219,7 @@ async function measure(target, kind, size, profiled = false) {
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
-  await cdp.send('HeapProfiler.collectGarbage');
-  const metrics = Object.fromEntries(
-    (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
-  );
-  const domNodes = await page.evaluate(() => {
-    let count = 0;
-    const walk = (root) => {
-      for (const element of root.querySelectorAll('*')) {
-        count += 1;
-        if (element.shadowRoot) walk(element.shadowRoot);
-      }
-    };
-    walk(document);
-    return count;
-  });
+  const { heapBytes, domNodes } = await pageWeight(page, cdp);
 
   // The fling: from the middle of the list towards its end, 40 px a frame.
   if (profiled) {
@@ -311,7 +298,7 @@ async function measure(target, kind, size, profiled = false) {
   return {
     measures: {
       domNodes,
-      heapMB: metrics.JSHeapUsedSize / 1048576,
+      heapMB: heapBytes / 1048576,
       nextPageMs: nextPage,
       flingP95: p95(flingFrames),
       over33: flingFrames.filter((t) => t > 33.4).length / flingFrames.length,

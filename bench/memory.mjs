@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
+import { pageWeight } from './page_weight.mjs';
 
 const LIST_ROUNDS = 100;
 const TAB_ROUNDS = 50;
@@ -75,22 +76,8 @@ const shown = '.ion-page:not(.ion-page-hidden)';
 
 async function sample(page, cdp) {
   await page.waitForTimeout(300);
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const metrics = Object.fromEntries(
-    (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
-  );
-  const domNodes = await page.evaluate(() => {
-    let count = 0;
-    const walk = (root) => {
-      for (const element of root.querySelectorAll('*')) {
-        count += 1;
-        if (element.shadowRoot) walk(element.shadowRoot);
-      }
-    };
-    walk(document);
-    return count;
-  });
-  return { heapKB: metrics.JSHeapUsedSize / 1024, domNodes, blinkNodes: metrics.Nodes };
+  const { heapBytes, domNodes, blinkNodes } = await pageWeight(page, cdp);
+  return { heapKB: heapBytes / 1024, domNodes, blinkNodes };
 }
 
 async function run({ server, signIn }) {
