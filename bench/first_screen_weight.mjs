@@ -15,20 +15,18 @@ import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { observeStart } from './page_marks.mjs';
 
 /**
- * The screens that load in chunks of their own, as the app's own states name them, each with a
- * made-up value for every path parameter (the benchmark's server answers every request alike).
+ * The screens that load in chunks of their own, as the app's screen table names them, each with
+ * a made-up value for every path parameter (the benchmark's server answers every request alike).
  */
 async function laterScreens(browser, base) {
   const page = await browser.newPage();
   await page.goto(`${base}/signIn?kt-test`, { waitUntil: 'networkidle' });
-  const states = await page.evaluate(() => window.ktStates);
+  const screens = await page.evaluate(() => window.ktScreens());
   await page.close();
-  return states
-    .filter(({ kind }) => kind !== 'signIn')
-    .map(({ name, pathParams }) => ({
-      state: name,
-      params: Object.fromEntries(pathParams.map((param) => [param, `${param}-1`])),
-    }));
+  return screens.map(({ name, pathParams }) => ({
+    state: name,
+    params: Object.fromEntries(pathParams.map((param) => [param, `${param}-1`])),
+  }));
 }
 
 const isShown = (page, state) =>

@@ -1,5 +1,6 @@
 import type { Shell } from './controllers/shell';
 import { STATES } from './config/states';
+import type { LaterStateName } from './screen_table';
 
 /**
  * The hooks that only the browser tests use; nothing in the app reads them. They sit here,
@@ -8,8 +9,9 @@ import { STATES } from './config/states';
  * - Build ids: every screen build takes the next number and shows it as `data-build-id`, so a
  *   test can tell a screen built afresh from one that was kept.
  * - The handles behind `?kt-test`: with that parameter in the address, the shell, the sanitizer
- *   and the states are put on `window` (`ktShell`, `ktSanitize`, `ktStates`), so a test can raise
- *   a dialog or the overlay the way a screen does, and a benchmark can visit every screen.
+ *   and the states of the screen table's screens are put on `window` (`ktShell`, `ktSanitize`,
+ *   `ktScreens`), so a test can raise a dialog or the overlay the way a screen does, and a
+ *   benchmark can visit every screen after sign-in.
  */
 
 /** A counter of screen builds, for `data-build-id`. */
@@ -23,7 +25,10 @@ export function exposeForBrowserTests(shell: Shell): void {
   if (!new URLSearchParams(location.search).has('kt-test')) return;
   Object.assign(window, {
     ktShell: shell,
-    ktStates: Object.values(STATES),
+    ktScreens: async () =>
+      (Object.keys((await import('./screen_table')).SCREEN_TABLE) as LaterStateName[]).map(
+        (name) => STATES[name],
+      ),
     ktSanitize: async (markup: string) => (await import('./shell/sanitize')).sanitizeMarkup(markup),
   });
 }

@@ -16,7 +16,7 @@ import {
   installKtDistributorApp,
   type StateComponents,
 } from './config/app';
-import type { StateName } from './config/states';
+import { STATE_NAMES, type StateName } from './config/states';
 import { createFetchHttpClient } from './platform/http';
 import { createPreferencesStore } from './platform/key_value';
 import { createSecureStore } from './platform/secure_store';
@@ -35,7 +35,9 @@ import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
 import { IndexController } from './controllers/index.client.controller';
-import { createScreens } from './controllers/screens';
+import { loadOnce } from './controllers/screens';
+import type { LaterStateName } from './screen_table';
+import type { LaterScreensWiring } from './later_screens';
 import { createNetworkMonitor } from './platform/network';
 import { loadNativeShell } from './platform/native_shell';
 import { NetworkStatus } from './controllers/network_status';
@@ -81,34 +83,28 @@ async function start(): Promise<void> {
   const jpush = new JpushService();
   const newOrders = new NewOrders();
 
-  // Screens. All but the sign-in screen load in chunks of their own, and their controllers with
-  // them: their loaders wait until the screens' factories are made and the later ones loaded.
-  let screensMade!: (made: ReturnType<typeof createScreens>) => void;
-  const madeScreens = new Promise<ReturnType<typeof createScreens>>((resolve) => (screensMade = resolve));
-  const later =
-    (name: StateName, view: () => Promise<{ default: Component }>) => async (): Promise<Component> => {
-      const [module, { statePage }] = await Promise.all([
-        view(),
-        import('./templates/state_page'),
-        madeScreens.then((made) => made.ready()),
-      ]);
-      return statePage(name, module.default);
-    };
-  const components: StateComponents = {
-    signIn: SignInView,
-    orderList: later('orderList', () => import('./templates/order_list.client.view.vue')),
-    orderDetail: later('orderDetail', () => import('./templates/order_detail.client.view.vue')),
-    groceriesList: later('groceriesList', () => import('./templates/groceries_list.client.view.vue')),
-    groceryDetail: later('groceryDetail', () => import('./templates/grocery_detail.client.view.vue')),
-    groceryLevel: later('groceryLevel', () => import('./templates/grocery_level.client.view.vue')),
-    goodsList: later('goodsList', () => import('./templates/goods_list.client.view.vue')),
-    goodsPromotions: later('goodsPromotions', () => import('./templates/goods_promotions.client.view.vue')),
-    goodsUpload: later('goodsUpload', () => import('./templates/goods_upload.client.view.vue')),
-    goodsTemplateSearch: later(
-      'goodsTemplateSearch',
-      () => import('./templates/goods_template_search.client.view.vue'),
-    ),
+  // Screens. All but the sign-in screen load in chunks of their own: the screen table first (its
+  // names of files stay out of the first chunk), then the screen's view and its controller's
+  // factory, and once the services only they use, as the later screens' parts, made when the
+  // composition below has wired them.
+  let wire!: (wiring: LaterScreensWiring) => void;
+  const wiring = new Promise<LaterScreensWiring>((resolve) => (wire = resolve));
+  const laterParts = loadOnce(async () => (await import('./later_screens')).laterParts(await wiring));
+  const screenTable = loadOnce(async () => (await import('./screen_table')).SCREEN_TABLE);
+  const later = (name: LaterStateName) => async (): Promise<Component> => {
+    const entry = (await screenTable())[name];
+    const [module, { statePage }, factory, parts] = await Promise.all([
+      entry.view(),
+      import('./templates/state_page'),
+      entry.controller(),
+      laterParts(),
+    ]);
+    return statePage(name, module.default as Component, (params) => factory(parts, params));
   };
+  const laterComponents = Object.fromEntries(
+    STATE_NAMES.filter((name) => name !== 'signIn').map((name) => [name, later(name)]),
+  ) as Record<LaterStateName, () => Promise<Component>>;
+  const components: StateComponents = { signIn: SignInView, ...laterComponents };
   const router = createStateRouter(components);
 
   const app = createApp(IndexView);
@@ -157,22 +153,8 @@ async function start(): Promise<void> {
     device,
     forgetSession: () => keptOrders.forget(),
   });
-  const made = createScreens(
-    { nextBuildId, signIn: { buildId: nextBuildId(), controller: signIn } },
-    async () =>
-      (await import('./later_screens')).laterScreens({
-        shell,
-        nativeShell,
-        request,
-        users,
-        jpush,
-        newOrders,
-        keptOrders,
-        signOut: () => signIn.signOut(),
-      }),
-  );
-  screensMade(made);
-  const { screens, ready } = made;
+  wire({ shell, nativeShell, request, users, jpush, newOrders, keptOrders, signOut: () => signIn.signOut() });
+  const screens = { nextBuildId, signIn: { buildId: nextBuildId(), controller: signIn } };
 
   const network = new NetworkStatus();
   app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges, network }));
@@ -220,7 +202,13 @@ async function start(): Promise<void> {
       },
     ],
     // What the screens after signing in need, loaded ahead while the user types.
-    ['loading the later screens', () => ready()],
+    [
+      'loading the later screens',
+      async () => {
+        const table = await screenTable();
+        await Promise.all([laterParts(), ...Object.values(table).map((entry) => entry.controller())]);
+      },
+    ],
   ]);
 }
 

@@ -6,6 +6,7 @@ import { imageAddress } from '../config/config.client.config';
 import { decodeUriText } from '../util/uri_text';
 import type { Outcome } from '../services/service_failure';
 import { LatestRequest, PagedList, loaderPresent, type ListPage, type ListSource } from './list_load';
+import type { ScreenFactory } from './screens';
 
 export type GoodsGroup = 'promotion' | 'top' | 'ordinary';
 
@@ -181,3 +182,7 @@ export class GoodsListController {
     );
   }
 }
+
+/** The goods list's controller, made from the later screens' parts. */
+export const factory: ScreenFactory<GoodsListController> = (parts) =>
+  new GoodsListController(parts.shell, parts.goods);

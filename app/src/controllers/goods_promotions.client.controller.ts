@@ -6,6 +6,7 @@ import type { UserService } from '../services/user.client.service';
 import type { Outcome } from '../services/service_failure';
 import { promotionsFailureText } from '../errors/screen.client.error';
 import { leaveAsking } from './unsaved_changes';
+import type { ScreenFactory } from './screens';
 
 type PromotionsOutcome = Outcome<{ promotions: string }>;
 
@@ -96,3 +97,7 @@ export class GoodsPromotionsController {
     this.shell.showAlert('递交成功!');
   }
 }
+
+/** The promotions notice's controller, made from the later screens' parts. */
+export const factory: ScreenFactory<GoodsPromotionsController> = (parts) =>
+  new GoodsPromotionsController(parts.shell, parts.users);

@@ -6,6 +6,7 @@ import type { Category, GoodsService, GoodsTemplate } from '../services/goods.cl
 import type { Outcome } from '../services/service_failure';
 import { decodeUriText } from '../util/uri_text';
 import { imageAddress } from '../config/config.client.config';
+import type { ScreenFactory } from './screens';
 
 /** A library entry as a row shows it. */
 /** The longest goods name a library search sends: the server takes no more. */
@@ -134,3 +135,7 @@ export class GoodsTemplateSearchController {
     return { failure: null, data: { items: entries.map(rowOf), total } };
   }
 }
+
+/** The library search's controller, made from the later screens' parts. */
+export const factory: ScreenFactory<GoodsTemplateSearchController> = (parts) =>
+  new GoodsTemplateSearchController(parts.shell, parts.goods);

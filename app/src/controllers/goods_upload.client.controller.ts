@@ -18,6 +18,7 @@ import type {
 } from '../services/goods.client.service';
 import type { GroceryService } from '../services/grocery.client.service';
 import { leaveAsking } from './unsaved_changes';
+import type { ScreenFactory } from './screens';
 
 /** The form of the editor, as it is typed. */
 export interface GoodsForm {
@@ -468,3 +469,11 @@ export class GoodsUploadController {
     for (const level of this.dataPage.customer_levels) form.prices[levelIdOf(level)] = '';
   }
 }
+
+/** The goods editor's controller, for the goods or the library entry the address names. */
+export const factory: ScreenFactory<GoodsUploadController> = (parts, params) =>
+  new GoodsUploadController(
+    parts.shell,
+    { goods: parts.goods, grocery: parts.grocery, qiniu: parts.qiniu, camera: parts.camera },
+    params,
+  );

@@ -3,6 +3,7 @@ import type { Shell } from './shell';
 import type { GroceryListItem, GroceryService } from '../services/grocery.client.service';
 import type { Outcome } from '../services/service_failure';
 import { PagedList, loaderPresent, type ListPage } from './list_load';
+import type { ScreenFactory } from './screens';
 
 /** One customer as a row of the list shows it. */
 /** The longest name a customer search sends: the server takes no more. */
@@ -140,3 +141,7 @@ export class GroceriesListController {
     return { failure: null, data: { items: grocers.map(rowOf), total } };
   }
 }
+
+/** The customer list's controller, made from the later screens' parts. */
+export const factory: ScreenFactory<GroceriesListController> = (parts) =>
+  new GroceriesListController(parts.shell, parts.grocery);

@@ -5,6 +5,7 @@ import type { CustomerLevel, Grocery, GroceryService } from '../services/grocery
 import type { ServiceFailure } from '../services/service_failure';
 import { imageAddress } from '../config/config.client.config';
 import { telephoneAddress } from '../util/telephone';
+import type { ScreenFactory } from './screens';
 
 export interface LevelChoice {
   id: string;
@@ -136,3 +137,7 @@ export class GroceryDetailController {
     return (await this.groceries.setGroceryLevel(grocerId, levelId)).failure;
   }
 }
+
+/** The customer detail's controller, for the customer the address names. */
+export const factory: ScreenFactory<GroceryDetailController> = (parts, params) =>
+  new GroceryDetailController(parts.shell, parts.grocery, params.grocery_id ?? '');

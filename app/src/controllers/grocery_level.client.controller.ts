@@ -4,6 +4,7 @@ import { OneAtATime, underOverlay } from './busy';
 import type { RecordLoad } from './list_load';
 import type { CustomerLevel, GroceryService } from '../services/grocery.client.service';
 import { leaveAsking } from './unsaved_changes';
+import type { ScreenFactory } from './screens';
 
 export const REMOVAL_QUESTION = '删除等级后，该等级的小店将归入默认等级。确认保存吗？';
 
@@ -134,3 +135,7 @@ export class GroceryLevelController {
     this.shell.navigate('groceriesList');
   }
 }
+
+/** The level settings' controller, made from the later screens' parts. */
+export const factory: ScreenFactory<GroceryLevelController> = (parts) =>
+  new GroceryLevelController(parts.shell, parts.grocery);

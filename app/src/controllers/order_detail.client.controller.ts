@@ -7,6 +7,7 @@ import { orderDetailFailureText } from '../errors/screen.client.error';
 import { imageAddress } from '../config/config.client.config';
 import { formatDateTime, groupedMoney, plainMoney } from '../util/format';
 import { telephoneAddress } from '../util/telephone';
+import type { ScreenFactory } from './screens';
 
 const FULL_TIME = 'yyyy-MM-dd HH:mm:ss';
 const SHORT_TIME = 'MM-dd HH:mm';
@@ -127,3 +128,7 @@ export class OrderDetailController {
     return true;
   }
 }
+
+/** The order detail's controller, for the order the address names. */
+export const factory: ScreenFactory<OrderDetailController> = (parts, params) =>
+  new OrderDetailController(parts.shell, parts.orders, params.grocer_order_id ?? '');

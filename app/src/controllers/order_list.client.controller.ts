@@ -12,6 +12,7 @@ import type { Outcome } from '../services/service_failure';
 import { formatDateTime, groupedMoney } from '../util/format';
 import { PagedList, loaderPresent, type ListPage } from './list_load';
 import type { NewOrders } from './new_orders';
+import type { ScreenFactory } from './screens';
 
 export type OrderTab = 'delivery' | 'completed';
 
@@ -206,3 +207,13 @@ export class OrderListController {
     );
   }
 }
+
+/** The order list's controller, made from the later screens' parts. */
+export const factory: ScreenFactory<OrderListController> = (parts) =>
+  new OrderListController(
+    parts.shell,
+    parts.orders,
+    { newOrders: parts.newOrders, setBadge: (count) => parts.jpush.setBadgeNumber(count) },
+    parts.keptOrders,
+    parts.signOut,
+  );

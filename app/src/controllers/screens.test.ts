@@ -1,26 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createScreens, type FirstScreen, type LaterScreenFactories } from './screens';
+import { loadOnce } from './screens';
 
-const first = { nextBuildId: () => 1, signIn: { buildId: 1, controller: {} } } as unknown as FirstScreen;
-const later = { orderList: () => 'order list' } as unknown as LaterScreenFactories;
-
-describe('screen factories', () => {
-  it('load the later screens once, however often they are awaited', async () => {
-    const load = vi.fn(async () => later);
-    const { screens, ready } = createScreens(first, load);
-    expect(screens.signIn).toBe(first.signIn);
-    await Promise.all([ready(), ready()]);
-    await ready();
+describe('the later screens’ parts', () => {
+  it('load once, however often they are awaited', async () => {
+    const load = vi.fn(async () => 'parts');
+    const parts = loadOnce(load);
+    expect(await Promise.all([parts(), parts()])).toEqual(['parts', 'parts']);
+    expect(await parts()).toBe('parts');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screens.orderList()).toBe('order list');
   });
 
-  it('load them again after a load that failed', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(later);
-    const { screens, ready } = createScreens(first, load);
-    await expect(ready()).rejects.toThrow('offline');
-    await ready();
+  it('load again after a load that failed', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('parts');
+    const parts = loadOnce(load);
+    await expect(parts()).rejects.toThrow('offline');
+    expect(await parts()).toBe('parts');
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screens.orderList()).toBe('order list');
   });
 });

@@ -1,14 +1,15 @@
 import type { StateParams } from '../config/states';
+import type { Shell } from './shell';
 import type { SignInController } from './sign_in.client.controller';
-import type { OrderListController } from './order_list.client.controller';
-import type { OrderDetailController } from './order_detail.client.controller';
-import type { GoodsListController } from './goods_list.client.controller';
-import type { GroceriesListController } from './groceries_list.client.controller';
-import type { GroceryDetailController } from './grocery_detail.client.controller';
-import type { GroceryLevelController } from './grocery_level.client.controller';
-import type { GoodsPromotionsController } from './goods_promotions.client.controller';
-import type { GoodsUploadController } from './goods_upload.client.controller';
-import type { GoodsTemplateSearchController } from './goods_template_search.client.controller';
+import type { NewOrders } from './new_orders';
+import type { OrderService } from '../services/order.client.service';
+import type { GoodsService } from '../services/goods.client.service';
+import type { GroceryService } from '../services/grocery.client.service';
+import type { QiNiuService } from '../services/qiniu.client.service';
+import type { UserService } from '../services/user.client.service';
+import type { JpushService } from '../services/push.client.service';
+import type { KeptPage } from '../services/kept_page.client.service';
+import type { PhotoCapture } from '../platform/camera';
 
 /** What the first screen needs: it comes with the app's first chunk. */
 export interface FirstScreen {
@@ -18,40 +19,43 @@ export interface FirstScreen {
   readonly signIn: { buildId: number; controller: SignInController };
 }
 
-/** How the controllers of the other screens are made; they load in a chunk of their own. */
-export interface LaterScreenFactories {
-  orderList(): OrderListController;
-  orderDetail(params: StateParams): OrderDetailController;
-  goodsList(): GoodsListController;
-  groceriesList(): GroceriesListController;
-  groceryDetail(params: StateParams): GroceryDetailController;
-  groceryLevel(): GroceryLevelController;
-  goodsPromotions(): GoodsPromotionsController;
-  goodsUpload(params: StateParams): GoodsUploadController;
-  goodsTemplateSearch(): GoodsTemplateSearchController;
+/**
+ * What the controllers of the screens after sign-in are made from. It is made once for the run,
+ * in a chunk of its own loaded after the first screen, so each service is one instance.
+ */
+export interface LaterParts {
+  shell: Shell;
+  orders: OrderService;
+  goods: GoodsService;
+  grocery: GroceryService;
+  qiniu: QiNiuService;
+  camera: PhotoCapture;
+  users: UserService;
+  /** Sets the number on the app's icon. */
+  jpush: Pick<JpushService, 'setBadgeNumber'>;
+  /** The new orders that push messages announce. */
+  newOrders: Pick<NewOrders, 'follow'>;
+  /** The last first page of the orders in progress, kept on the device. */
+  keptOrders: KeptPage;
+  /** Ends the session and opens the sign-in screen. */
+  signOut: () => Promise<void>;
 }
 
-/** How each screen's controller is made; the composition root supplies them. */
-export type ScreenFactories = FirstScreen & LaterScreenFactories;
+/**
+ * How a later screen's controller is made, afresh on every entry to its screen. Each controller
+ * module exports its own, which the screen table loads beside the view.
+ */
+export type ScreenFactory<Controller> = (parts: LaterParts, params: StateParams) => Controller;
 
 /**
- * The screen factories, with those of the later screens filled in by `ready`, which loads them
- * once (again after a failed load). The router awaits `ready` before it builds any later
- * screen's view, so a view always finds its factory.
+ * `load` run once, however often the result is awaited, and again after a load that failed
+ * (a chunk that could not be fetched while the network was gone).
  */
-export function createScreens(
-  first: FirstScreen,
-  loadLater: () => Promise<LaterScreenFactories>,
-): { screens: ScreenFactories; ready: () => Promise<void> } {
-  const screens = { ...first } as ScreenFactories;
-  let loading: Promise<void> | null = null;
-  const ready = () =>
-    (loading ??= loadLater().then(
-      (later) => void Object.assign(screens, later),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  return { screens, ready };
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Shell } from '../controllers/shell';
-import type { ScreenFactories } from '../controllers/screens';
+import type { FirstScreen } from '../controllers/screens';
 import type { IndexController } from '../controllers/index.client.controller';
 import type { PageChanges } from '../shell/page_changes';
 import type { NetworkStatus } from '../controllers/network_status';
@@ -8,7 +8,8 @@ import type { NetworkStatus } from '../controllers/network_status';
 /** What the views receive from the composition root. */
 export interface AppContext {
   shell: Shell;
-  screens: ScreenFactories;
+  /** The sign-in screen and the build ids; the later screens' controllers come with their pages. */
+  screens: FirstScreen;
   root: IndexController;
   /** Told by each page once it has entered. */
   pageChanges: Pick<PageChanges, 'entered'>;

@@ -1,4 +1,4 @@
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { STATES, type StateName, type StateParams } from '../config/states';
@@ -22,9 +22,14 @@ function readStateParams(name: StateName, route: RouteLocationNormalizedLoaded):
 /**
  * A state's page. Ionic keeps pages alive in its stack and shows them again on the way back;
  * this page instead builds its screen afresh on every entry after the first, so no page data
- * survives leaving it. Each build takes the next build id, shown as `data-build-id`.
+ * survives leaving it: a new controller from `makeController`, handed to a new `body` as its
+ * `controller`. Each build takes the next build id, shown as `data-build-id`.
  */
-export function statePage(name: StateName, body: Component): Component {
+export function statePage(
+  name: StateName,
+  body: Component,
+  makeController: (params: StateParams) => unknown,
+): Component {
   return defineComponent({
     name: `${name}-page`,
     setup() {
@@ -33,10 +38,12 @@ export function statePage(name: StateName, body: Component): Component {
       const entry = ref(0);
       const buildId = ref(screens.nextBuildId());
       const params = ref(readStateParams(name, route));
+      const controller = shallowRef(makeController(params.value));
       let entered = false;
       onIonViewWillEnter(() => {
         if (entered) {
           params.value = readStateParams(name, route);
+          controller.value = makeController(params.value);
           entry.value += 1;
           buildId.value = screens.nextBuildId();
         }
@@ -45,7 +52,7 @@ export function statePage(name: StateName, body: Component): Component {
       onIonViewDidEnter(() => pageChanges.entered());
       return () =>
         h(IonPage, { 'data-pageid': name, 'data-build-id': buildId.value }, () =>
-          h(body, { key: entry.value, state: name, params: params.value }),
+          h(body, { key: entry.value, state: name, params: params.value, controller: controller.value }),
         );
     },
   });
