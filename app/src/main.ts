@@ -74,9 +74,9 @@ async function start(): Promise<void> {
   const restored = auth.restore();
   // Requests started while the loading overlay is up are abandoned when the user gives up waiting.
   const loading = new LoadingOverlay(loadingDefaults);
-  const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth), undefined, () =>
-    loading.holdSignal(),
-  );
+  const request = new RequestService(http, Config.serverAddress, new PublicInterceptor(auth), {
+    abandonSignal: () => loading.holdSignal(),
+  });
   const users = new UserService(request, auth);
   // The last first page of the orders in progress, shown at once on the run's first visit.
   const keptOrders = new KeptPage(preferences, 'keptOrderPage', auth);

@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { GoodsListController } from './goods_list.client.controller';
 import { listFaces } from './list_load';
 import { FakeShell } from '../testing/fake_shell';
-import {
-  readGoodsList,
-  type Goods,
-  type GoodsListAnswer,
-  type GoodsListQuery,
-} from '../services/goods.client.service';
+import type { Goods, GoodsListAnswer, GoodsListQuery } from '../services/goods.client.service';
+import { readGoodsList } from '../services/goods_records';
 import type { Outcome } from '../services/service_failure';
 
 const goods = (id: string, fields: Record<string, unknown> = {}): Goods =>

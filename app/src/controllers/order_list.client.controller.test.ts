@@ -5,11 +5,11 @@ import { FakeShell, flush } from '../testing/fake_shell';
 import { FakeServer, answer } from '../testing/fake_server';
 import {
   OrderService,
-  readOrderAnswer,
   type GrocerOrder,
   type OrderListAnswer,
   type OrderListKind,
 } from '../services/order.client.service';
+import { readOrderAnswer } from '../services/order_records';
 import type { Outcome } from '../services/service_failure';
 import { NewOrders } from './new_orders';
 import { KeptPage } from '../services/kept_page.client.service';

@@ -1,12 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import {
-  keptOrderPage,
-  readKeptOrderPage,
-  type GrocerOrder,
-  type OrderListKind,
-  type OrderService,
-} from '../services/order.client.service';
+import type { GrocerOrder, OrderListKind, OrderService } from '../services/order.client.service';
+import { keptOrderPage, readKeptOrderPage } from '../services/order_records';
 import type { KeptPage } from '../services/kept_page.client.service';
 import type { Outcome } from '../services/service_failure';
 import { formatDateTime, groupedMoney } from '../util/format';

@@ -13,8 +13,8 @@ import {
 
 /**
  * Every reading of a server answer, in one place. A reading turns what the request layer
- * settled into an `Outcome`; each operation's entry in `api.ts` names its reading, and the
- * record readers of each service then turn the body into the app's own records.
+ * settled into an `Outcome`; each operation's entry in `api.ts` names its reading and the
+ * record reader (of a `*_records.ts` module) that then turns the body into the app's own record.
  *
  * | reading               | named by the entries of                   | order of checks                                                   |
  * | --------------------- | ----------------------------------------- | ----------------------------------------------------------------- |

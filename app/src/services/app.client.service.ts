@@ -4,38 +4,11 @@ import type { FileOpener } from '../platform/file_opener';
 import { failureOf, failureText } from '../platform/file_download';
 import { downloadFailureText } from '../errors/screen.client.error';
 import { appInfo } from '../config/app_info.client.config';
-import * as v from 'valibot';
 import { Api } from './api';
-import { NETWORK_ERROR, failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
-import { readRecord } from './record_readers';
+import { NETWORK_ERROR, failed, succeeded, type Outcome } from './service_failure';
+import type { AppInformation } from './app_records';
 
-/** What the server says of the current app. */
-export interface AppInformation {
-  version: string;
-  /** Exactly true: the upgrade cannot be declined. */
-  force: boolean;
-  /** Markup: the body of the upgrade popup. */
-  updateContent: string;
-  /** "appstore": open `appStoreId`; anything else: open `iosLinkUrl`. */
-  downloadMethod: string;
-  appStoreId: string;
-  iosLinkUrl: string;
-}
-
-const textMember = () => v.fallback(v.string(), '');
-
-/** The answer of the check; without a text version it says nothing of a newer app. */
-const AppInformationRecord = v.object({
-  version: v.string(),
-  force: v.fallback(v.boolean(), false),
-  updateContent: textMember(),
-  downloadMethod: textMember(),
-  appStoreId: textMember(),
-  iosLinkUrl: textMember(),
-});
-
-export const readAppInformation = (body: AnswerBody): AppInformation | undefined =>
-  readRecord(AppInformationRecord, body);
+export type { AppInformation } from './app_records';
 
 export type UpdateCheck = ({ needUpdate: true } & AppInformation) | { needUpdate: false };
 
@@ -80,9 +53,8 @@ export class AppService {
   async appNeedUpdate(installedVersion: string, packageName: string): Promise<Outcome<UpdateCheck>> {
     const outcome = await this.parts.request.call(Api.appNeedUpdate, { package_name: packageName });
     if (outcome.failure?.type === NETWORK_ERROR) return failed(NETWORK_ERROR);
-    const info = outcome.failure ? undefined : readAppInformation(outcome.data);
-    if (!info || info.version === installedVersion) return succeeded({ needUpdate: false });
-    return succeeded({ needUpdate: true, ...info });
+    if (outcome.failure || outcome.data.version === installedVersion) return succeeded({ needUpdate: false });
+    return succeeded({ needUpdate: true, ...outcome.data });
   }
 
   /** Where the package comes from; a release build refuses a plain-http server. */

@@ -22,12 +22,9 @@ describe('the app services against the stand-in server', () => {
     const store = createMemoryStore();
     auth = new Auth(store, store, () => undefined);
     await auth.restore();
-    const request = new RequestService(
-      createFetchHttpClient(),
-      server.base,
-      new PublicInterceptor(auth),
-      () => undefined,
-    );
+    const request = new RequestService(createFetchHttpClient(), server.base, new PublicInterceptor(auth), {
+      log: () => undefined,
+    });
     users = new UserService(request, auth);
     orders = new OrderService(request);
     groceries = new GroceryService(request);

@@ -1,9 +1,13 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import * as v from 'valibot';
-import { readBody, unknownWithoutAnswer } from './answers';
+import { unknownWithoutAnswer } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
-import { identifier, listOf, optionalRecord, readRecord, text, total } from './record_readers';
+import type {
+  CategoriesAnswer,
+  GoodsDetailAnswer,
+  GoodsListAnswer,
+  GoodsTemplateListAnswer,
+} from './goods_records';
 
 /** In stock, out of stock, taken off sale. */
 export type GoodsStatus = 'stock' | 'unStock' | 'unShelve';
@@ -11,76 +15,15 @@ export type GoodsStatus = 'stock' | 'unStock' | 'unShelve';
 /** A price as the server keeps it: a number, or the text typed into a price field. */
 export type PriceValue = number | string;
 
-/** A price read from the server: a finite number or text; anything else reads as absent. */
-const priceValue = () =>
-  v.fallback(v.optional(v.union([v.pipe(v.number(), v.finite()), v.string()])), undefined);
-
-/** The distributor's goods, as the server sends them; goods without an id do not read. */
-const GoodsRecord = v.object({
-  _id: identifier(),
-  /** URI-encoded, as the editor sent it. */
-  name: v.fallback(v.string(), ''),
-  /** The introduction, URI-encoded as the editor sent it. */
-  goods_parameters: text(),
-  /** Image keys; the first is the list picture. */
-  display_photos: listOf(v.string()),
-  /** Category ids; the first is the goods' category. */
-  categories: listOf(v.string()),
-  /** The price of the first customer level, twice. */
-  market_price: priceValue(),
-  price: priceValue(),
-  /** The price per customer level, keyed by the level's `_id`. */
-  prices: v.fallback(
-    v.optional(v.record(v.string(), v.union([v.pipe(v.number(), v.finite()), v.string()]))),
-    undefined,
-  ),
-  /** Known values are those of GoodsStatus; anything else may arrive. */
-  status: text(),
-  /** Pinned to the top of the list. */
-  topped: v.fallback(v.optional(v.boolean()), undefined),
-  /** The goods' promotion text; empty when none. */
-  promotions: text(),
-});
-
-/** An entry of the shared goods library. */
-const GoodsTemplateRecord = v.object({
-  _id: identifier(),
-  name: v.fallback(v.string(), ''),
-  goods_parameters: text(),
-  display_photos: listOf(v.string()),
-  categories: listOf(v.string()),
-});
-
-const CategoryRecord = v.object({ _id: identifier(), name: v.fallback(v.string(), '') });
-
-const GoodsListRecord = v.object({ goods_list: listOf(GoodsRecord), total_count: total() });
-
-const GoodsDetailRecord = v.object({
-  /** For kind "edit". */
-  goods: optionalRecord(GoodsRecord),
-  /** For kind "template". */
-  goods_template_info: optionalRecord(GoodsTemplateRecord),
-});
-
-const CategoriesRecord = v.object({ categories: listOf(CategoryRecord) });
-
-const GoodsTemplateListRecord = v.object({
-  goods_template_info_list: listOf(GoodsTemplateRecord),
-  total_count: total(),
-});
-
-export type Goods = v.InferOutput<typeof GoodsRecord>;
-export type GoodsTemplate = v.InferOutput<typeof GoodsTemplateRecord>;
-export type Category = v.InferOutput<typeof CategoryRecord>;
-export type GoodsListAnswer = v.InferOutput<typeof GoodsListRecord>;
-export type GoodsDetailAnswer = v.InferOutput<typeof GoodsDetailRecord>;
-export type CategoriesAnswer = v.InferOutput<typeof CategoriesRecord>;
-export type GoodsTemplateListAnswer = v.InferOutput<typeof GoodsTemplateListRecord>;
-
-export const readGoodsList = (body: AnswerBody) => readRecord(GoodsListRecord, body);
-export const readGoodsDetail = (body: AnswerBody) => readRecord(GoodsDetailRecord, body);
-export const readCategories = (body: AnswerBody) => readRecord(CategoriesRecord, body);
-export const readGoodsTemplateList = (body: AnswerBody) => readRecord(GoodsTemplateListRecord, body);
+export type {
+  CategoriesAnswer,
+  Category,
+  Goods,
+  GoodsDetailAnswer,
+  GoodsListAnswer,
+  GoodsTemplate,
+  GoodsTemplateListAnswer,
+} from './goods_records';
 
 /** The editor's record, as it is sent; `name` and `goods_parameters` already URI-encoded. */
 export type GoodsInfo = {
@@ -159,7 +102,7 @@ export class GoodsService {
   constructor(private readonly request: RequestService) {}
 
   async getGoodsList(query: GoodsListQuery): Promise<Outcome<GoodsListAnswer>> {
-    return readBody(await this.request.call(Api.getGoodsList, goodsListQuery(query)), readGoodsList);
+    return this.request.call(Api.getGoodsList, goodsListQuery(query));
   }
 
   /**
@@ -185,23 +128,21 @@ export class GoodsService {
     id: string,
     kind: GoodsDetailKind | string,
   ): Promise<Outcome<GoodsDetailAnswer>> {
-    const outcome = await (kind === 'template'
+    return kind === 'template'
       ? this.request.call(Api.getGoodsTemplateDetail, { goods_template_id: id })
-      : this.request.call(Api.getGoodsDetail, { goods_id: id }));
-    return readBody(outcome, readGoodsDetail);
+      : this.request.call(Api.getGoodsDetail, { goods_id: id });
   }
 
   async getCategoriesByGoods(): Promise<Outcome<CategoriesAnswer>> {
-    return readBody(await this.request.call(Api.getCategoriesByGoods), readCategories);
+    return this.request.call(Api.getCategoriesByGoods);
   }
 
   async getGoodsTemplateInfoList(query: GoodsTemplateQuery): Promise<Outcome<GoodsTemplateListAnswer>> {
-    const outcome = await this.request.call(Api.getGoodsTemplateInfoList, {
+    return this.request.call(Api.getGoodsTemplateInfoList, {
       current_count: query.currentCount,
       limit: query.limit,
       goods_name: query.goodsName,
       category: query.category,
     });
-    return readBody(outcome, readGoodsTemplateList);
   }
 }

@@ -1,90 +1,23 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import * as v from 'valibot';
-import { readBody, unknownWithoutAnswer } from './answers';
+import { unknownWithoutAnswer } from './answers';
 import type { AnswerBody, Outcome } from './service_failure';
-import {
-  total,
-  identifier,
-  listOf,
-  looseRecordInOrder,
-  optionalRecord,
-  readRecord,
-  text,
-} from './record_readers';
 import type { FormRecord, FormValue } from '../util/form_encoding';
+import type {
+  CustomerLevel,
+  CustomerLevelsAnswer,
+  GroceriesListAnswer,
+  GroceryDetailAnswer,
+} from './grocery_records';
 
-/**
- * A customer level of the distributor. A level read from the server may carry further members;
- * they are kept and sent back unchanged when the list is saved.
- */
-export interface CustomerLevel {
-  [member: string]: unknown;
-  /** Absent on a level added in the app and not yet saved. */
-  _id?: string;
-  display_name: string;
-  /** "default" marks the level that cannot be deleted. */
-  status?: string;
-}
-
-/** Members the app reads are typed; the rest, JSON values all, travel back as they came, in their order. */
-const CustomerLevelRecord = v.pipe(
-  looseRecordInOrder({ _id: text(), display_name: v.fallback(v.string(), ''), status: text() }),
-  v.transform((level) => level as CustomerLevel),
-);
-
-const LevelNameRecord = v.object({ _id: text(), display_name: text() });
-
-/** A customer (shop) as a row of the customer list carries it; one without an id does not read. */
-const GroceryListItemRecord = v.object({
-  _id: identifier(),
-  grocery_name: text(),
-  distributor_grocer_info: optionalRecord(
-    v.object({ distributor_customer_level: optionalRecord(LevelNameRecord) }),
-  ),
-});
-
-const GroceriesListRecord = v.object({
-  /** The customers of the page; an item that is null or no customer is left out. */
-  grocers: listOf(GroceryListItemRecord),
-  /** Camel case here, unlike the `total_count` of the other lists; absent reads as none. */
-  totalCount: total(),
-});
-
-/** The shop record of a customer's detail. */
-const GroceryRecord = v.object({
-  _id: identifier(),
-  grocery_name: text(),
-  /** Image keys. */
-  grocery_photos: listOf(v.string()),
-  /** The contact person. */
-  nickname: text(),
-  mobile_phone: text(),
-  grocery_address: text(),
-});
-
-const GroceryDetailRecord = v.object({
-  distributor_grocer_info: v.object({
-    grocer: GroceryRecord,
-    /** The customer's current level; absent when it has none. */
-    distributor_customer_level: optionalRecord(CustomerLevelRecord),
-  }),
-});
-
-const CustomerLevelsRecord = v.object({
-  /** The levels; an item that is null or no record is left out. */
-  distributor_customer_levels: listOf(CustomerLevelRecord),
-});
-
-export type GroceryListItem = v.InferOutput<typeof GroceryListItemRecord>;
-export type GroceriesListAnswer = v.InferOutput<typeof GroceriesListRecord>;
-export type Grocery = v.InferOutput<typeof GroceryRecord>;
-export type GroceryDetailAnswer = v.InferOutput<typeof GroceryDetailRecord>;
-export type CustomerLevelsAnswer = v.InferOutput<typeof CustomerLevelsRecord>;
-
-export const readGroceriesList = (body: AnswerBody) => readRecord(GroceriesListRecord, body);
-export const readGroceryDetail = (body: AnswerBody) => readRecord(GroceryDetailRecord, body);
-export const readCustomerLevels = (body: AnswerBody) => readRecord(CustomerLevelsRecord, body);
+export type {
+  CustomerLevel,
+  CustomerLevelsAnswer,
+  Grocery,
+  GroceriesListAnswer,
+  GroceryDetailAnswer,
+  GroceryListItem,
+} from './grocery_records';
 
 /** The distributor's customers (shops) and its customer levels. */
 export class GroceryService {
@@ -97,12 +30,11 @@ export class GroceryService {
     name: string,
   ): Promise<Outcome<GroceriesListAnswer>> {
     const params = { current_count: currentCount, limit, name: name ?? '' };
-    return readBody(await this.request.call(Api.getGroceriesList, params), readGroceriesList);
+    return this.request.call(Api.getGroceriesList, params);
   }
 
   async getGroceryDetailByGroceryId(grocerId: string): Promise<Outcome<GroceryDetailAnswer>> {
-    const outcome = await this.request.call(Api.getGroceryDetailByGroceryId, { grocer_id: grocerId });
-    return readBody(outcome, readGroceryDetail);
+    return this.request.call(Api.getGroceryDetailByGroceryId, { grocer_id: grocerId });
   }
 
   /** Puts the customer on the level. */
@@ -114,7 +46,7 @@ export class GroceryService {
   }
 
   async getCustomerLevel(): Promise<Outcome<CustomerLevelsAnswer>> {
-    return readBody(await this.request.call(Api.getCustomerLevel), readCustomerLevels);
+    return this.request.call(Api.getCustomerLevel);
   }
 
   /**
@@ -125,9 +57,6 @@ export class GroceryService {
   async updateCustomLevel(levels: CustomerLevel[]): Promise<Outcome<CustomerLevelsAnswer>> {
     // Levels come from JSON answers (or are made here of texts), so every member is a form value.
     const body: FormRecord = { distributor_customer_levels: levels as FormValue[] };
-    return readBody(
-      unknownWithoutAnswer(await this.request.call(Api.updateCustomLevel, body)),
-      readCustomerLevels,
-    );
+    return unknownWithoutAnswer(await this.request.call(Api.updateCustomLevel, body));
   }
 }

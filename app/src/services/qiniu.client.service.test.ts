@@ -69,8 +69,7 @@ describe('QiNiuService', () => {
       server.http,
       'http://api.test',
       new PublicInterceptor({ getToken: () => 't' }),
-      () => undefined,
-      () => abandon.signal,
+      { log: () => undefined, abandonSignal: () => abandon.signal },
     );
     const uploader: FileUploader = {
       resolve: async (address) => address,

@@ -1,15 +1,10 @@
 import type { RequestService } from './request.client.service';
 import { Api } from './api';
-import * as v from 'valibot';
-import { readBody } from './answers';
-import { ABANDONED, failed, succeeded, type AnswerBody, type Outcome } from './service_failure';
-import { identifier, readRecord } from './record_readers';
+import { ABANDONED, failed, succeeded, type Outcome } from './service_failure';
 import type { FileUploader, UploadProgress } from '../platform/file_transfer';
+import type { UploadTokenAnswer } from './goods_records';
 
-/** An upload token answer; one without a token does not read. */
-const UploadTokenRecord = v.object({ token: identifier() });
-export type UploadTokenAnswer = v.InferOutput<typeof UploadTokenRecord>;
-export const readUploadToken = (body: AnswerBody) => readRecord(UploadTokenRecord, body);
+export type { UploadTokenAnswer } from './goods_records';
 
 /** What an upload gave: the picture's key in the cloud store, or why there is none. */
 export type UploadOutcome = Outcome<{ key: string }>;
@@ -28,7 +23,7 @@ export class QiNiuService {
 
   /** The answer's `token` lets the app upload to the distributor's cloud store. */
   async qiNiuKey(): Promise<Outcome<UploadTokenAnswer>> {
-    return readBody(await this.request.call(Api.qiNiuKey), readUploadToken);
+    return this.request.call(Api.qiNiuKey);
   }
 
   /** Where the upload token is handed out. */

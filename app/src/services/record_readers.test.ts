@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { readBody, serviceConvention, refusalFirstReading } from './answers';
 import { readAnswer } from './request.client.service';
-import { readOrderAnswer, readOrderList } from './order.client.service';
+import { readOrderAnswer, readOrderList } from './order_records';
 import { readMe, readPromotions, readSignIn } from './user_records';
-import { readCustomerLevels, readGroceriesList, readGroceryDetail } from './grocery.client.service';
+import { readCustomerLevels, readGroceriesList, readGroceryDetail } from './grocery_records';
 import {
   readCategories,
   readGoodsDetail,
   readGoodsList,
   readGoodsTemplateList,
-} from './goods.client.service';
-import { readUploadToken } from './qiniu.client.service';
+  readUploadToken,
+} from './goods_records';
 import type { AnswerBody } from './service_failure';
 import { orderDetailView } from '../controllers/order_detail.client.controller';
 import { OrderListController, type OrderTab } from '../controllers/order_list.client.controller';

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RequestService, REQUEST_TIMEOUT_MS } from './request.client.service';
 import { PublicInterceptor } from '../interceptors/public.client.interceptor';
-import type { Settled } from './service_failure';
+import { DATA_IS_NULL, NETWORK_ERROR, type AnswerBody, type Outcome, type Settled } from './service_failure';
+import { getMeReading, serviceConvention } from './answers';
+import type { RecordReader } from './api';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 
 function fakeHttp(answer: (request: HttpRequest) => HttpResponse | Error) {
@@ -28,7 +30,7 @@ function service(http: HttpClient, token = 'tok', now = 1700000000123.7, log: st
     http,
     'http://api.test',
     new PublicInterceptor({ getToken: () => token }, () => now),
-    (line) => log.push(line),
+    { log: (line) => log.push(line) },
   );
 }
 
@@ -117,8 +119,7 @@ describe('RequestService', () => {
       http,
       'http://api.test',
       new PublicInterceptor({ getToken: () => 't' }),
-      () => undefined,
-      () => abandon.signal,
+      { log: () => undefined, abandonSignal: () => abandon.signal },
     );
     const pending = requests.executeGet('/x');
     abandon.abort();
@@ -129,5 +130,68 @@ describe('RequestService', () => {
     const next = requests.executeGet('/x');
     answer();
     expect(await next).toMatchObject({ answered: true, status: 200 });
+  });
+
+  describe('call, with the record reader an operation names', () => {
+    /** Reads `{ n: <number> }`; anything else does not read. */
+    const readN: RecordReader<{ n: number }> = (body) =>
+      typeof body.n === 'number' ? { n: body.n } : undefined;
+    const operation = (reading: (settled: Settled) => Outcome<AnswerBody | null>, read = readN) => {
+      const record = vi.fn(async () => read);
+      return { method: 'GET' as const, path: '/x', reading, record };
+    };
+
+    it.each<[string, HttpResponse, typeof serviceConvention | typeof getMeReading, Outcome<unknown>]>([
+      [
+        'a body that reads is the record',
+        json(200, { n: 1, more: 2 }),
+        serviceConvention,
+        { failure: null, data: { n: 1 } },
+      ],
+      [
+        'a body that does not read is as good as none',
+        json(200, { n: 'one' }),
+        serviceConvention,
+        { failure: { type: DATA_IS_NULL } },
+      ],
+      [
+        'a refusal stays the refusal',
+        json(400, { error: { type: 'refused' }, n: 1 }),
+        serviceConvention,
+        { failure: { type: 'refused' } },
+      ],
+      [
+        'an empty answer the reading takes for success stays empty',
+        json(200, ''),
+        getMeReading,
+        { failure: null, data: null },
+      ],
+    ])('%s', async (_name, answer, reading, expected) => {
+      const { http } = fakeHttp(() => answer);
+      expect(await service(http).call(operation(reading))).toEqual(expected);
+    });
+
+    it('loads the reader beside the request, before the answer has come', async () => {
+      let answer!: () => void;
+      const http: HttpClient = {
+        send: () => new Promise((resolve) => (answer = () => resolve(json(200, { n: 3 })))),
+      };
+      const op = operation(serviceConvention);
+      const pending = service(http).call(op);
+      expect(op.record).toHaveBeenCalledTimes(1);
+      answer();
+      expect(await pending).toEqual({ failure: null, data: { n: 3 } });
+    });
+
+    it('without its reader (it could not be loaded) an answer is no usable answer, a refusal still the refusal', async () => {
+      const op = {
+        ...operation(serviceConvention),
+        record: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+      };
+      const { http: accepted } = fakeHttp(() => json(200, { n: 1 }));
+      expect(await service(accepted).call(op)).toEqual({ failure: { type: NETWORK_ERROR } });
+      const { http: refused } = fakeHttp(() => json(400, { error: { type: 'refused' } }));
+      expect(await service(refused).call(op)).toEqual({ failure: { type: 'refused' } });
+    });
   });
 });

@@ -4,10 +4,15 @@ import { encodeFormBody, encodeQuery, type FormRecord } from '../util/form_encod
 import {
   ABANDONED,
   BODY_TOO_LARGE,
+  NETWORK_ERROR,
+  failed,
   type AnswerBody,
+  type Outcome,
   type PendingResult,
   type Settled,
 } from './service_failure';
+import { readBody } from './answers';
+import type { RecordReader } from './api';
 
 /** Every request ends after this long without an answer. */
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -17,6 +22,25 @@ export const LARGEST_BODY = 256 * 1024;
 
 export interface RequestLog {
   (line: string): void;
+}
+
+export interface RequestOptions {
+  /** Where the failures of requests are logged; the console by default. */
+  log?: RequestLog;
+  /** The signal that abandons the requests started now: the loading overlay's, while it is up. */
+  abandonSignal?: () => AbortSignal | undefined;
+}
+
+/** An operation of the server's table (`api.ts`). */
+interface Operation {
+  method: 'GET' | 'POST';
+  path: string;
+}
+
+/** An operation whose answer carries a record: `record` loads its reader. */
+interface RecordOperation<Body, Read> extends Operation {
+  reading: (settled: Settled) => Outcome<Body>;
+  record: () => Promise<RecordReader<Read>>;
 }
 
 /** The path of an address without its query, so that no logged line carries the token. */
@@ -45,14 +69,18 @@ export function readAnswer(response: HttpResponse): Settled {
 
 /** Every exchange with the distributor API server goes through here. */
 export class RequestService {
+  private readonly log: RequestLog;
+  private readonly abandonment: () => AbortSignal | undefined;
+
   constructor(
     private readonly http: HttpClient,
     private readonly serverAddress: string,
     private readonly interceptor: PublicInterceptor,
-    private readonly log: RequestLog = (line) => console.log(line),
-    /** The signal that abandons the requests started now: the loading overlay's, while it is up. */
-    private readonly abandonment: () => AbortSignal | undefined = () => undefined,
-  ) {}
+    options: RequestOptions = {},
+  ) {
+    this.log = options.log ?? ((line) => console.log(line));
+    this.abandonment = options.abandonSignal ?? (() => undefined);
+  }
 
   /** The signal that abandons what is started now, for exchanges that go around this layer. */
   abandonSignal(): AbortSignal | undefined {
@@ -77,13 +105,38 @@ export class RequestService {
     return operation.method === 'POST' ? this.executePost(url, data) : this.executeGet(url, data);
   }
 
-  /** Runs an operation of the server's table and reads its answer with the operation's reading. */
-  async call<Read>(
-    operation: { method: 'GET' | 'POST'; path: string; reading: (settled: Settled) => Read },
+  /**
+   * Runs an operation of the server's table and reads its answer with the operation's reading,
+   * then its body with the operation's record reader, which loads beside the request. An empty
+   * answer that the reading takes for success stays empty; a body that does not read is as good
+   * as an empty answer; a reader that could not be loaded (no network before it ever was) leaves
+   * no usable answer.
+   */
+  call<Body, Read>(
+    operation: RecordOperation<Body, Read>,
+    data?: FormRecord,
+    pathSuffix?: string,
+  ): Promise<Outcome<Read | Extract<Body, null>>>;
+  call<Result>(
+    operation: Operation & { reading: (settled: Settled) => Result },
+    data?: FormRecord,
+    pathSuffix?: string,
+  ): Promise<Result>;
+  async call(
+    operation: Operation & {
+      reading: (settled: Settled) => Outcome<AnswerBody | null>;
+      record?: () => Promise<RecordReader<unknown>>;
+    },
     data: FormRecord = {},
     pathSuffix = '',
-  ): Promise<Read> {
-    return operation.reading(await this.execute(operation, data, pathSuffix));
+  ): Promise<Outcome<unknown>> {
+    const [settled, read] = await Promise.all([
+      this.execute(operation, data, pathSuffix),
+      operation.record?.().catch(() => null),
+    ]);
+    const outcome = operation.reading(settled);
+    if (!operation.record || outcome.failure || outcome.data === null) return outcome;
+    return read ? readBody(outcome as Outcome<AnswerBody>, read) : failed(NETWORK_ERROR);
   }
 
   /** GET of a complete address, without the base address; only `Global.getFileByJson` uses it. */

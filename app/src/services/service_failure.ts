@@ -33,7 +33,8 @@ export type PendingResult = Promise<Settled>;
 
 /**
  * What a service operation hands its screen: success with the answer read into the app's own
- * record, or a failure. Services read answers with the readings of `answers.ts`.
+ * record, or a failure. The request layer reads answers with the readings of `answers.ts` and
+ * the record readers that the API table names.
  */
 export type Outcome<T = AnswerBody> =
   { failure: ServiceFailure; data?: undefined } | { failure: null; data: T };

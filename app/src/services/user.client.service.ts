@@ -1,26 +1,13 @@
 import type { RequestService } from './request.client.service';
 import type { Auth, DistributorUser } from './auth.client.service';
 import { Api } from './api';
-import { readBody } from './answers';
-import { failed, NETWORK_ERROR, succeeded, type AnswerBody, type Outcome } from './service_failure';
+import { succeeded, type AnswerBody, type Outcome } from './service_failure';
 import type { MeAnswer, PromotionsAnswer, SignInAnswer } from './user_records';
 
 export type { MeAnswer, PromotionsAnswer, SignInAnswer } from './user_records';
 
-/**
- * The record readers load with the first request that needs them, beside it. Where they cannot
- * be loaded (no network before they ever were), the answer cannot be read: no usable answer.
- */
-export const loadUserRecords = () => import('./user_records').catch(() => null);
-
-/** A refusal stays a refusal; an answer that was to be read without its reader is no usable answer. */
-function readWith<T>(
-  outcome: Outcome<AnswerBody>,
-  read: ((body: AnswerBody) => T | undefined) | undefined,
-): Outcome<T> {
-  if (outcome.failure) return outcome;
-  return read ? readBody(outcome, read) : failed(NETWORK_ERROR);
-}
+/** Loads the sign-in's record readers ahead, so that the sign-in does not wait for them. */
+export const loadUserRecords = () => Api.signIn.record().catch(() => null);
 
 /** The signed-in distributor's own operations. */
 export class UserService {
@@ -31,11 +18,7 @@ export class UserService {
 
   /** The token and the user record, or the refusal; a missing token is "no access_token". */
   async signIn(credentials: { username: string; password: string }): Promise<Outcome<SignInAnswer>> {
-    const [outcome, read] = await Promise.all([
-      this.request.call(Api.signIn, { username: credentials.username, password: credentials.password }),
-      loadUserRecords(),
-    ]);
-    return readWith(outcome, read?.readSignIn);
+    return this.request.call(Api.signIn, { username: credentials.username, password: credentials.password });
   }
 
   /**
@@ -43,16 +26,14 @@ export class UserService {
    * success with nothing, and clears the stored user.
    */
   async getMe(): Promise<Outcome<MeAnswer | null>> {
-    const [outcome, read] = await Promise.all([this.request.call(Api.getMe), loadUserRecords()]);
+    const outcome = await this.request.call(Api.getMe);
     if (outcome.failure) return outcome;
     if (outcome.data === null) {
       this.auth.setUser(null);
       return succeeded(null);
     }
-    if (!read) return failed(NETWORK_ERROR);
-    const me = read.readMe(outcome.data) ?? { distributor: undefined };
-    this.auth.setUser(me.distributor as DistributorUser | undefined);
-    return succeeded(me);
+    this.auth.setUser(outcome.data.distributor as DistributorUser | undefined);
+    return outcome;
   }
 
   async setRegistrationID(registrationId: string): Promise<Outcome<AnswerBody>> {
@@ -60,15 +41,10 @@ export class UserService {
   }
 
   async getGoodsPromotions(): Promise<Outcome<PromotionsAnswer>> {
-    const [outcome, read] = await Promise.all([this.request.call(Api.getGoodsPromotions), loadUserRecords()]);
-    return readWith(outcome, read?.readPromotions);
+    return this.request.call(Api.getGoodsPromotions);
   }
 
   async setGoodsPromotions(promotions: string): Promise<Outcome<PromotionsAnswer>> {
-    const [outcome, read] = await Promise.all([
-      this.request.call(Api.setGoodsPromotions, { promotions }),
-      loadUserRecords(),
-    ]);
-    return readWith(outcome, read?.readPromotions);
+    return this.request.call(Api.setGoodsPromotions, { promotions });
   }
 }

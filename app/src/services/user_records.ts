@@ -1,5 +1,6 @@
-// The records of the distributor's own operations. They load with the first request that reads
-// one, so the first screen starts without the record reader.
+// The records of the distributor's own operations. Each entry of the API table (api.ts) names
+// its reader, and the request layer applies it; they load with the first request that reads one,
+// so the first screen starts without the record reader.
 import * as v from 'valibot';
 import type { AnswerBody } from './service_failure';
 import { optionalRecord, readRecord, text } from './record_readers';

@@ -44,7 +44,7 @@ export class FakeServer {
     this.http,
     'http://api.test',
     new PublicInterceptor({ getToken: () => this.token }),
-    () => undefined,
+    { log: () => undefined },
   );
 
   /** Answers for a path, in turn; the last one repeats. */
