@@ -5,12 +5,15 @@
 // it prints the DOM nodes and the JS heap after a forced GC, the time one more page takes to
 // show, the p95 frame time and the share of frames over 33 ms while the list is flung from its
 // middle at 40 px a frame for 300 frames (scrollTop set in requestAnimationFrame), and the p95
-// of a slower scroll back up; then the app/reference ratios of the medians. Chromium, 375×812,
+// of a slower scroll back up; then the app/reference ratios of the medians. Beside the heap it
+// prints the list's own: the heap less that of the same page loaded with no rows. Chromium, 375×812,
 // CPU throttled 4×. A benchmark, not a test: it fails nothing.
 //
 //   npm run bench:list
 //   BENCH_LIST_SCENES=orders@1000,goods@1000 BENCH_LIST_ROUNDS=5 BENCH_PORT=4001 npm run bench:list
-//   BENCH_PROFILE=1 npm run bench:list   (also the top self times of a CPU profile of each fling)
+//   BENCH_PROFILE=1 npm run bench:list   (also the top self times of a CPU profile of each fling
+//     and of one more page, and the main thread's trace events during the fling; with
+//     BENCH_PROFILE_DIR=folder the profiles and traces are written there for DevTools as well)
 import { chromium } from '@playwright/test';
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -174,6 +177,22 @@ const SCROLLER = `(async () => {
   return document.querySelector('.ion-page:not(.ion-page-hidden) ion-content').getScrollElement();
 })()`;
 
+/** A profile's own: written to BENCH_PROFILE_DIR as `name`.cpuprofile (for DevTools) when set. */
+function kept({ profile }, name) {
+  const folder = process.env.BENCH_PROFILE_DIR;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+  return profile;
+}
+
+/** A trace's events: written to BENCH_PROFILE_DIR as `name`.trace.json (for DevTools) when set. */
+function keptTrace(traceEvents, name) {
+  const folder = process.env.BENCH_PROFILE_DIR;
+  if (folder) writeFileSync(join(folder, `${name}.trace.json`), JSON.stringify({ traceEvents }));
+}
+
 /** Self time of a CPU profile by function, the heaviest first. */
 function topCosts(cpuProfile, count = 12) {
   const self = new Map();
@@ -188,7 +207,11 @@ function topCosts(cpuProfile, count = 12) {
   return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
-async function measure(target, kind, size, profiled = false) {
+/**
+ * A fresh phone-sized page of the app's list or the reference, once its rows (or, holding none,
+ * its empty list) are shown.
+ */
+async function openList(target, kind, size) {
   held = size;
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -210,27 +233,32 @@ async function measure(target, kind, size, profiled = false) {
   } else {
     await page.goto(`${base}/reference/index.html?kind=${kind}`);
   }
-  const attribute = kind === 'goods' ? 'data-goods-id' : 'data-order-id';
-  const prefix = kind === 'goods' ? 'goods-' : 'o-';
-  const rowSelector = (index) => `[${attribute}="${prefix}${index}"]`;
-  await page.waitForFunction(`document.querySelector('${rowSelector(0)}') !== null`, null, {
-    timeout: 600_000,
-  });
+  const shown =
+    size > 0
+      ? `document.querySelector('${rowSelectorOf(kind, 0)}') !== null`
+      : target === 'app'
+        ? `document.querySelector('.ion-page:not(.ion-page-hidden) .kt-empty') !== null`
+        : `document.body.dataset.loaded === '0'`;
+  await page.waitForFunction(shown, null, { timeout: 600_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return { context, page, cdp };
+}
 
-  const { heapBytes, domNodes } = await pageWeight(page, cdp);
+/** The selector of the row of the index-th item. */
+const rowSelectorOf = (kind, index) =>
+  kind === 'goods' ? `[data-goods-id="goods-${index}"]` : `[data-order-id="o-${index}"]`;
 
-  // The fling: from the middle of the list towards its end, 40 px a frame.
-  if (profiled) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  const flingFrames = await page.evaluate(
-    async ({ scroller, frames, step }) => {
+/**
+ * Scrolls the list `step` px a frame for `frames` frames (scrollTop set in requestAnimationFrame),
+ * from its middle or from 2,000 px above its end; resolves with the frame times.
+ */
+function scrollFrames(page, { from, step, frames }) {
+  return page.evaluate(
+    async ({ scroller, from, step, frames }) => {
       const element = await eval(scroller);
-      element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
+      const end = element.scrollHeight - element.clientHeight;
+      element.scrollTop = from === 'middle' ? end / 2 : end - 2000;
       await new Promise((resolve) => setTimeout(resolve, 300));
       const times = [];
       let previous = 0;
@@ -246,53 +274,123 @@ async function measure(target, kind, size, profiled = false) {
       });
       return times;
     },
-    { scroller: SCROLLER, frames: FLING_FRAMES, step: FLING_STEP },
+    { scroller: SCROLLER, from, step, frames },
   );
-  const costs = profiled ? topCosts((await cdp.send('Profiler.stop')).profile) : [];
+}
+
+/** Runs `run` under a timeline trace; resolves with its result and the trace's events. */
+async function traced(cdp, run) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,v8',
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { result, events };
+}
+
+/**
+ * Self time by trace event on the page's main thread (the busiest renderer main thread), the
+ * heaviest first: style, layout, paint, script, microtasks.
+ */
+function mainThreadCosts(events, count = 10) {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !mains.has(thread) || !e.dur) continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread).push(e);
+  }
+  const busiest = [...byThread.values()].sort(
+    (a, b) => b.reduce((t, e) => t + e.dur, 0) - a.reduce((t, e) => t + e.dur, 0),
+  )[0];
+  const self = new Map();
+  const stack = [];
+  for (const e of (busiest ?? []).sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur / 1000);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur / 1000);
+    stack.push(e);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+async function measure(target, kind, size, profiled = false) {
+  const { context, page, cdp } = await openList(target, kind, size);
+  const rowSelector = (index) => rowSelectorOf(kind, index);
+
+  const { heapBytes, domNodes } = await pageWeight(page, cdp);
+
+  // The fling: from the middle of the list towards its end, 40 px a frame.
+  if (profiled === true) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const fling = () => scrollFrames(page, { from: 'middle', step: FLING_STEP, frames: FLING_FRAMES });
+  let flingFrames;
+  let mainThread = [];
+  if (profiled === 'trace') {
+    ({ result: flingFrames, events: mainThread } = await traced(cdp, fling));
+    keptTrace(mainThread, `fling-${target}-${kind}@${size}`);
+  } else flingFrames = await fling();
+  mainThread = mainThreadCosts(mainThread);
+  const costs =
+    profiled === true
+      ? topCosts(kept(await cdp.send('Profiler.stop'), `fling-${target}-${kind}@${size}`))
+      : [];
+  if (profiled === true) await cdp.send('Profiler.start');
 
   // One more page: scroll to the end, wait for the first row of the next page to be drawn.
-  const nextPage = await page.evaluate(
-    async ({ scroller, selector, last }) => {
-      const element = await eval(scroller);
-      const start = performance.now();
-      const toEnd = () => element.scrollTo({ top: element.scrollHeight });
-      toEnd();
-      await new Promise((resolve) => {
-        const frame = () => {
-          if (document.querySelector(selector)) resolve();
-          else {
-            if (!document.querySelector(last)) toEnd();
-            else element.scrollTop = element.scrollHeight;
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return performance.now() - start;
-    },
-    { scroller: SCROLLER, selector: rowSelector(size), last: rowSelector(size - 1) },
-  );
+  const onePage = () =>
+    page.evaluate(
+      async ({ scroller, selector, last }) => {
+        const element = await eval(scroller);
+        const start = performance.now();
+        const toEnd = () => element.scrollTo({ top: element.scrollHeight });
+        toEnd();
+        await new Promise((resolve) => {
+          const frame = () => {
+            if (document.querySelector(selector)) resolve();
+            else {
+              if (!document.querySelector(last)) toEnd();
+              else element.scrollTop = element.scrollHeight;
+              requestAnimationFrame(frame);
+            }
+          };
+          requestAnimationFrame(frame);
+        });
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return performance.now() - start;
+      },
+      { scroller: SCROLLER, selector: rowSelector(size), last: rowSelector(size - 1) },
+    );
+  let nextPage;
+  let nextPageThread = [];
+  if (profiled === 'trace') {
+    ({ result: nextPage, events: nextPageThread } = await traced(cdp, onePage));
+    keptTrace(nextPageThread, `next-page-${target}-${kind}@${size}`);
+  } else nextPage = await onePage();
+  nextPageThread = mainThreadCosts(nextPageThread);
+  const nextPageCosts =
+    profiled === true
+      ? topCosts(kept(await cdp.send('Profiler.stop'), `next-page-${target}-${kind}@${size}`))
+      : [];
 
   // Scrolling back up through the list, 40 px a frame for 240 frames.
-  const upFrames = await page.evaluate(async (scroller) => {
-    const element = await eval(scroller);
-    element.scrollTop = element.scrollHeight - element.clientHeight - 2000;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const times = [];
-    let previous = 0;
-    await new Promise((resolve) => {
-      const frame = (now) => {
-        if (previous) times.push(now - previous);
-        previous = now;
-        element.scrollTop -= 40;
-        if (times.length < 240) requestAnimationFrame(frame);
-        else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-    return times;
-  }, SCROLLER);
+  const upFrames = await scrollFrames(page, { from: 'end', step: -40, frames: 240 });
   await context.close();
   const p95 = (frames) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)];
   return {
@@ -305,7 +403,21 @@ async function measure(target, kind, size, profiled = false) {
       upP95: p95(upFrames),
     },
     costs,
+    nextPageCosts,
+    mainThread,
+    nextPageThread,
   };
+}
+
+/**
+ * The heap of the same page holding no rows: the server answers with none. Taken from the heap
+ * with rows, it leaves what the list itself holds, without the page's code and framework.
+ */
+async function emptyHeap(target, kind) {
+  const { context, page, cdp } = await openList(target, kind, 0);
+  const { heapBytes } = await pageWeight(page, cdp);
+  await context.close();
+  return heapBytes / 1048576;
 }
 
 const median = (values) => {
@@ -315,17 +427,28 @@ const median = (values) => {
 };
 const results = {};
 const profiles = {};
+const threads = {};
 for (const { kind, size } of scenes) {
   const runs = { app: [], reference: [] };
   for (let round = 0; round < rounds; round += 1) {
     for (const target of round % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']) {
-      runs[target].push((await measure(target, kind, size)).measures);
+      const { measures } = await measure(target, kind, size);
+      measures.listHeapMB = measures.heapMB - (await emptyHeap(target, kind));
+      runs[target].push(measures);
     }
   }
   // The profiler slows what it watches: its loads are extra ones, not counted.
   if (profile) {
-    for (const target of ['app', 'reference'])
-      profiles[`${target} ${kind}@${size}`] = (await measure(target, kind, size, true)).costs;
+    for (const target of ['app', 'reference']) {
+      const { costs, nextPageCosts } = await measure(target, kind, size, true);
+      profiles[`the fling, ${target} ${kind}@${size}`] = costs;
+      profiles[`one more page, ${target} ${kind}@${size}`] = nextPageCosts;
+    }
+    for (const target of ['app', 'reference']) {
+      const { mainThread, nextPageThread } = await measure(target, kind, size, 'trace');
+      threads[`the fling, ${target} ${kind}@${size}`] = mainThread;
+      threads[`one more page, ${target} ${kind}@${size}`] = nextPageThread;
+    }
   }
   for (const target of ['app', 'reference']) {
     results[`${target} ${kind}@${size}`] = Object.fromEntries(
@@ -342,16 +465,21 @@ console.log(
   `CPU ${CPU_RATE}×, 375×812, ${rounds} interleaved round(s), medians; fling ${FLING_STEP} px a frame for ${FLING_FRAMES} frames`,
 );
 console.log(
-  'list                     DOM nodes  JS heap MB  next page ms  fling p95 ms  frames >33 ms  up p95 ms',
+  'list                     DOM nodes  JS heap MB  list heap MB  next page ms  fling p95 ms  frames >33 ms  up p95 ms',
 );
 for (const [name, r] of Object.entries(results)) {
   console.log(
-    `${name.padEnd(24)} ${fixed(r.domNodes)}  ${fixed(r.heapMB, 1, 10)}  ${fixed(r.nextPageMs, 0, 12)}  ${fixed(r.flingP95, 1, 12)}  ${fixed(r.over33 * 100, 1, 11)} %  ${fixed(r.upP95, 1)}`,
+    `${name.padEnd(24)} ${fixed(r.domNodes)}  ${fixed(r.heapMB, 1, 10)}  ${fixed(r.listHeapMB, 2, 12)}  ${fixed(r.nextPageMs, 0, 12)}  ${fixed(r.flingP95, 1, 12)}  ${fixed(r.over33 * 100, 1, 11)} %  ${fixed(r.upP95, 1)}`,
   );
 }
+console.log('(list heap: the JS heap less that of the same page holding no rows)');
 for (const [name, costs] of Object.entries(profiles)) {
-  console.log(`\nCPU profile of the fling, ${name}: self time`);
+  console.log(`\nCPU profile of ${name}: self time`);
   for (const [fn, ms] of costs) console.log(`${fixed(ms, 0, 7)} ms  ${fn}`);
+}
+for (const [name, costs] of Object.entries(threads)) {
+  console.log(`\nMain thread during ${name} (trace): self time by event`);
+  for (const [event, ms] of costs) console.log(`${fixed(ms, 0, 7)} ms  ${event}`);
 }
 console.log('\napp / reference');
 for (const { kind, size } of scenes) {
@@ -359,7 +487,8 @@ for (const { kind, size } of scenes) {
   const r = results[`reference ${kind}@${size}`];
   console.log(
     `${`${kind}@${size}`.padEnd(14)} fling p95 ${(a.flingP95 / r.flingP95).toFixed(2)}×, frames over 33 ms ` +
-      `${(a.over33 * 100).toFixed(1)} % against ${(r.over33 * 100).toFixed(1)} %, heap ${(a.heapMB / r.heapMB).toFixed(2)}×, ` +
+      `${(a.over33 * 100).toFixed(1)} % against ${(r.over33 * 100).toFixed(1)} %, heap ${(a.heapMB / r.heapMB).toFixed(2)}× ` +
+      `(the list's own ${(a.listHeapMB / r.listHeapMB).toFixed(2)}×), ` +
       `DOM nodes ${(a.domNodes / r.domNodes).toFixed(2)}×, next page ${(a.nextPageMs / r.nextPageMs).toFixed(2)}×`,
   );
 }

@@ -118,6 +118,7 @@ async function load() {
   virtualizer.setOptions({ ...virtualizer.options, count: rows.length });
   virtualizer.measure();
   render();
+  document.body.dataset.loaded = String(rows.length);
 }
 
 virtualizer._didMount();

@@ -44,6 +44,55 @@ test.describe('long lists', () => {
     );
   });
 
+  test('rows drawn again for other orders as the list scrolls show their own order, one under the next', async ({
+    page,
+  }) => {
+    await openApp(page, '/orderList');
+    await expectHeld(page, 'orderList', 20);
+    /** The order each place of the list showed when it was first drawn. */
+    const seen = new Map<number, string>();
+    const expectDrawnInOrder = () =>
+      expect(async () => {
+        const rows = await orderList(page)
+          .locator('.kt-list-row')
+          .evaluateAll((elements) =>
+            elements.map((row) => {
+              const { top, bottom } = row.getBoundingClientRect();
+              const index = Number(row.getAttribute('data-index'));
+              const place = Number(row.getAttribute('aria-posinset'));
+              const order = row.querySelector('[data-order-id]')?.getAttribute('data-order-id') ?? '';
+              return { index, place, order, top, bottom };
+            }),
+          );
+        expect(rows.length).toBeGreaterThan(5);
+        expect(new Set(rows.map((row) => row.order)).size).toBe(rows.length);
+        rows.forEach((row, i) => {
+          expect(row.place).toBe(row.index + 1);
+          const above = rows[i - 1];
+          if (above) {
+            // In the document in the list's order (so reading and tabbing follow it), and laid
+            // out one under the other, neither overlapping nor apart.
+            expect(row.index).toBe(above.index + 1);
+            expect(Math.abs(row.top - above.bottom)).toBeLessThan(1.5);
+          }
+          expect(row.order).toBe(seen.get(row.index) ?? row.order);
+          seen.set(row.index, row.order);
+        });
+      }).toPass();
+    await expectDrawnInOrder();
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(orderList(page).locator('.kt-list-end')).toHaveText('没有更多了', { timeout: 1000 });
+    }).toPass();
+    await expectDrawnInOrder();
+    const box = await scrollHost(page).boundingBox();
+    await page.mouse.wheel(0, -(box?.height ?? 800) / 2);
+    await expectDrawnInOrder();
+    await page.mouse.wheel(0, -20_000);
+    await expect(orderList(page).locator('.kt-list-row[data-index="0"]')).toBeInViewport();
+    await expectDrawnInOrder();
+  });
+
   test('a failed first load offers 重试, and a tap on it loads the list', async ({ page }) => {
     await page.route(ORDER_LIST, (route) => route.abort());
     await openApp(page, '/orderList');

@@ -1,4 +1,5 @@
 import { defineComponent, type PropType, type VNodeChild } from 'vue';
+import type { Range } from '@tanstack/vue-virtual';
 
 /**
  * What one row of the long list shows, as a component of its own: it is drawn again only when
@@ -18,3 +19,53 @@ export default defineComponent({
     return () => props.draw({ row: props.row as never, index: props.index }) as VNodeChild;
   },
 });
+
+/** A drawn row's key, as the virtualizer gives it. */
+export type RowKey = string | number | bigint;
+
+/**
+ * The element slots of the drawn rows. A row keeps its slot while it stays drawn; a row that
+ * leaves gives its slot to the next row that comes in, so scrolling patches an element already
+ * there (its texts, its place) instead of taking one row's elements away and making another's.
+ * There are never more slots than the most rows drawn at once.
+ */
+export class RowSlots {
+  private readonly slotOf = new Map<RowKey, number>();
+  private readonly free: number[] = [];
+  private count = 0;
+
+  /** The slot of each of the rows drawn now, by their keys (unique), in their order. */
+  place(keys: readonly RowKey[]): number[] {
+    const drawn = new Set(keys);
+    for (const [key, slot] of this.slotOf) {
+      if (drawn.has(key)) continue;
+      this.slotOf.delete(key);
+      this.free.push(slot);
+    }
+    return keys.map((key) => {
+      let slot = this.slotOf.get(key);
+      if (slot === undefined) {
+        slot = this.free.pop() ?? this.count++;
+        this.slotOf.set(key, slot);
+      }
+      return slot;
+    });
+  }
+}
+
+/**
+ * The rows to draw: those near the view, and always as many as the most drawn so far (fewer
+ * only while the list holds fewer), so that scrolling hands the elements of rows leaving to rows
+ * coming in and never makes or takes one away because the view holds a row more or less. One
+ * per list: it remembers that most.
+ */
+export function steadyRange(): (range: Range) => number[] {
+  let most = 0;
+  return ({ startIndex, endIndex, overscan, count }) => {
+    const first = Math.max(startIndex - overscan, 0);
+    most = Math.max(most, Math.min(endIndex + overscan, count - 1) - first + 1);
+    const last = Math.min(first + most - 1, count - 1);
+    const start = Math.max(last - most + 1, 0);
+    return Array.from({ length: last - start + 1 }, (_, i) => start + i);
+  };
+}
