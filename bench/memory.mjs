@@ -1,28 +1,39 @@
 // Whether memory stays flat while the app is used. In one run it builds the app and a minimal
 // Ionic Vue app with the same navigation (the reference: an order list whose rows open a detail
 // with a back button, three tabs, plain rows from the same server), and in each, after signing
-// in, runs 100 rounds of order list → detail → back, then 50 rounds of the three tabs. At rounds
-// 0, 25, 50 and 100 (tabs: 0, 25, 50) it prints the JS heap after forced garbage collections,
+// in and a warm-up (rounds of both kinds, so that every screen has been built, its code compiled
+// and Ionic's first-use caches filled), runs 100 rounds of order list → detail → back, then 50
+// rounds of the three tabs. Every 5 rounds it reads the JS heap after forced garbage collections,
 // the DOM nodes in the document (shadow roots counted) and the nodes Blink still holds (detached
-// ones included), and last the growth per round from round 25 on, once each screen has been
-// built and its code compiled, against the reference's. Chromium, 375×812. A benchmark, not a test: it fails nothing.
+// ones included); it prints the readings at rounds 0, 25, 50 and 100 (tabs: 0, 25, 50) and the
+// growth per round as the slope fitted over all readings, with its 95 % interval, beside the
+// reference's, whose slope is the engine's and the driver's own drift. Chromium, 375×812, driven
+// over a pipe with only the Page, Input, Performance and HeapProfiler domains: no DevTools
+// network or console buffers fill up in the measured page. A benchmark, not a test: it fails nothing.
 //
 //   npm run bench:memory
 //   BENCH_PORT=4001 npm run bench:memory    (the app on 4001, the reference on 4002)
 //   BENCH_APP_DIST=path/to/dist npm run bench:memory    (another build of the app instead)
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+//   BENCH_WARMUP=20 npm run bench:memory    (warm-up rounds of the list; a third as many of tabs)
+//   BENCH_SNAPSHOTS=dir npm run bench:memory    (heap snapshots at list rounds 25 and 100 and
+//                                                tab rounds 25 and 50 into dir, and what grew)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
-import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { pageWeight } from './page_weight.mjs';
+import { launchOverPipe } from './cdp_pipe.mjs';
+import { heapGrowth } from './heap_growth.mjs';
 
 const LIST_ROUNDS = 100;
 const TAB_ROUNDS = 50;
 const LIST_MARKS = [0, 25, 50, 100];
 const TAB_MARKS = [0, 25, 50];
+const EVERY = 5;
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
+const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
+const SNAPSHOT_AT = { list: [25, 100], tabs: [25, 50] };
 const firstPort = Number(process.env.BENCH_PORT ?? 0);
 
 const work = mkdtempSync(join(tmpdir(), 'memory-'));
@@ -71,62 +82,134 @@ const targets = [
   { name: 'reference', server: await serveBuilt(referenceDist, firstPort && firstPort + 1, answer) },
 ];
 
-const browser = await chromium.launch(chromiumLaunch());
+const browser = await launchOverPipe();
 const shown = '.ion-page:not(.ion-page-hidden)';
+const one = (selector) => `document.querySelector(${JSON.stringify(selector)})`;
+const firstRow = one(`${shown} [data-order-id="o-0"]`);
+const settled = `document.querySelector('${shown} .kt-order, ${shown} .kt-row') && !document.querySelector('ion-loading:not(.overlay-hidden)')`;
+const TABS = [
+  ['商品', '/goodsList'],
+  ['客户', '/groceriesList'],
+  ['订单', '/orderList'],
+];
 
-async function sample(page, cdp) {
-  await page.waitForTimeout(300);
-  const { heapBytes, domNodes, blinkNodes } = await pageWeight(page, cdp);
+/** What the page shows, for a failed wait's message. */
+const state = (page) =>
+  page.evaluate(
+    `[location.pathname, ...[...document.querySelectorAll('.ion-page, ion-loading')].map((p) => p.tagName + '.' + p.className.replace(/ ?(sc-|hydrated)[^ ]*/g, '') + (p.dataset.pageid ? ':' + p.dataset.pageid : ''))].join(' | ')`,
+  );
+
+async function sample(page) {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  // collections until the heap stops shrinking: finalizers and weak callbacks free more on the next
+  let last = Infinity;
+  for (let i = 0; i < 8; i += 1) {
+    await page.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await page.send('Runtime.getHeapUsage');
+    if (usedSize >= last) break;
+    last = usedSize;
+  }
+  const { heapBytes, domNodes, blinkNodes } = await pageWeight(
+    { evaluate: (fn) => page.evaluate(`(${fn})()`) },
+    { send: page.send },
+  );
   return { heapKB: heapBytes / 1024, domNodes, blinkNodes };
 }
 
-async function run({ server, signIn }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+// A tap, then its outcome awaited, then a pause as a finger's before the next: a tap the moment a
+// page is in place can meet the router outlet still ending its page change (the reference's Ionic
+// then drops or doubles the way back).
+const PAUSE_MS = 100;
+async function tap(page, element, until) {
+  await page.click(element);
+  await page.waitFor(until);
+  await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+}
+
+async function listRound(page, round) {
+  const id = `o-${round % 8}`;
+  const detail = one(`${shown}[data-pageid="orderDetail"]`);
+  // the detail in place (the list hidden: the page change has ended) and filled, the overlay gone
+  await tap(
+    page,
+    one(`${shown} [data-order-id="${id}"]`),
+    `${detail}?.textContent.includes(${JSON.stringify(`便民超市${round % 8}号`)}) && document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('ion-loading:not(.overlay-hidden)')`,
+  );
+  await tap(
+    page,
+    one(`${shown} ion-back-button`),
+    `!${one('.ion-page[data-pageid="orderDetail"]')} && ${firstRow} && ${settled}`,
+  );
+}
+
+async function tabRound(page) {
+  for (const [label, path] of TABS) {
+    // the tab's page alone in the outlet, its rows in and the loading overlay gone: a tap while
+    // the overlay is up lands on the overlay
+    await tap(
+      page,
+      `[...document.querySelectorAll('.kt-tab')].find((tab) => tab.textContent.includes('${label}'))`,
+      `location.pathname === '${path}' && document.querySelectorAll('ion-router-outlet > .ion-page').length === 1 && ${settled}`,
+    );
+  }
+}
+
+async function run({ name, server, signIn }) {
+  const page = await browser.newPage({ width: 375, height: 812, locale: 'zh-CN' });
+  const waitFor = page.waitFor;
+  page.waitFor = (condition, timeout) =>
+    waitFor(condition, timeout).catch(async (error) => {
+      throw new Error(`${name}: ${error.message}\n  the page: ${await state(page)}`);
+    });
+  const click = page.click;
+  page.click = (element) =>
+    click(element).catch(async (error) => {
+      throw new Error(`${name}: ${error.message}\n  the page: ${await state(page)}`);
+    });
+  await page.send('Performance.enable');
+  if (process.env.BENCH_DEBUG) {
+    for (const event of [
+      'Page.frameNavigated',
+      'Inspector.targetCrashed',
+      'Inspector.detached',
+      'Page.frameRequestedNavigation',
+      'Page.navigatedWithinDocument',
+    ]) {
+      page.on(event, (p) => console.log(name, event, p.frame?.url ?? p.url ?? JSON.stringify(p)));
+    }
+  }
   if (signIn) {
     await page.goto(`${server.base}/signIn?ionic:animated=false`);
-    await page.getByPlaceholder('用户').fill('13800000000');
-    await page.getByPlaceholder('密码').fill('123456');
-    await page.getByRole('button', { name: '登陆' }).click();
+    await page.waitFor(one('input[name="password"]'));
+    await page.type('input[name="username"]', '13800000000');
+    await page.type('input[name="password"]', '123456');
+    await page.click(one('.kt-sign-in-button'));
   } else {
     await page.goto(`${server.base}/orderList?ionic:animated=false`);
   }
-  const firstRow = page.locator(`${shown} [data-order-id="o-0"]`);
-  await firstRow.waitFor();
-  const list = {};
-  for (let round = 0; round <= LIST_ROUNDS; round += 1) {
-    if (LIST_MARKS.includes(round)) list[round] = await sample(page, cdp);
-    if (round === LIST_ROUNDS) break;
-    await page.locator(`${shown} [data-order-id="o-${round % 8}"]`).click();
-    await page.locator(`${shown}[data-pageid="orderDetail"]`).waitFor();
-    await page
-      .getByText(`便民超市${round % 8}号`)
-      .last()
-      .waitFor();
-    await page.locator(`${shown} ion-back-button`).click();
-    await page.locator('.ion-page[data-pageid="orderDetail"]').waitFor({ state: 'detached' });
-    await firstRow.waitFor();
-  }
-  const tabs = {};
-  for (let round = 0; round <= TAB_ROUNDS; round += 1) {
-    if (TAB_MARKS.includes(round)) tabs[round] = await sample(page, cdp);
-    if (round === TAB_ROUNDS) break;
-    for (const [label, path] of [
-      ['商品', '/goodsList'],
-      ['客户', '/groceriesList'],
-      ['订单', '/orderList'],
-    ]) {
-      await page.locator('.kt-tab', { hasText: label }).click();
-      await page.waitForURL((url) => url.pathname === path);
+  await page.waitFor(firstRow);
+  for (let round = 0; round < WARMUP; round += 1) await listRound(page, round);
+  for (let round = 0; round < Math.ceil(WARMUP / 3); round += 1) await tabRound(page);
+  const readings = { list: [], tabs: [] };
+  const snapshots = { list: [], tabs: [] };
+  const segment = async (kind, rounds, step) => {
+    for (let round = 0; round <= rounds; round += 1) {
+      if (round % EVERY === 0) readings[kind].push({ round, ...(await sample(page)) });
+      if (SNAPSHOTS && SNAPSHOT_AT[kind].includes(round)) {
+        const path = join(SNAPSHOTS, `${name}-${kind}-${round}.heapsnapshot`);
+        await page.heapSnapshot(path);
+        snapshots[kind].push(path);
+      }
+      if (round < rounds) await step(page, round);
     }
-    await firstRow.waitFor();
-  }
-  await context.close();
-  return { list, tabs };
+  };
+  await segment('list', LIST_ROUNDS, listRound);
+  await segment('tabs', TAB_ROUNDS, tabRound);
+  await page.close();
+  return { readings, snapshots };
 }
 
+if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
 const results = {};
 for (const target of targets) results[target.name] = await run(target);
 await browser.close();
@@ -135,30 +218,80 @@ rmSync(work, { recursive: true, force: true });
 
 const fixed = (value, digits, width) => value.toFixed(digits).padStart(width);
 console.log('round                  JS heap KB  DOM nodes  Blink nodes');
-for (const [name, { list, tabs }] of Object.entries(results)) {
-  for (const [round, s] of Object.entries(list)) {
-    console.log(
-      `${`${name} list ${round}`.padEnd(22)}${fixed(s.heapKB, 0, 11)}${fixed(s.domNodes, 0, 11)}${fixed(s.blinkNodes, 0, 13)}`,
-    );
-  }
-  for (const [round, s] of Object.entries(tabs)) {
-    console.log(
-      `${`${name} tabs ${round}`.padEnd(22)}${fixed(s.heapKB, 0, 11)}${fixed(s.domNodes, 0, 11)}${fixed(s.blinkNodes, 0, 13)}`,
-    );
+for (const [name, { readings }] of Object.entries(results)) {
+  for (const [kind, marks] of [
+    ['list', LIST_MARKS],
+    ['tabs', TAB_MARKS],
+  ]) {
+    for (const s of readings[kind].filter((r) => marks.includes(r.round))) {
+      console.log(
+        `${`${name} ${kind} ${s.round}`.padEnd(22)}${fixed(s.heapKB, 0, 11)}${fixed(s.domNodes, 0, 11)}${fixed(s.blinkNodes, 0, 13)}`,
+      );
+    }
   }
 }
-const perRound = (marks, from, to, key) => (marks[to][key] - marks[from][key]) / (to - from);
-for (const [what, from, to] of [
-  ['list → detail → back', 25, 100],
-  ['tab changes', 25, 50],
+
+// Student's t at 97.5 % for 1 to 30 degrees of freedom; 1.96 beyond.
+const T975 = [
+  12.71, 4.303, 3.182, 2.776, 2.571, 2.447, 2.365, 2.306, 2.262, 2.228, 2.201, 2.179, 2.16, 2.145, 2.131,
+  2.12, 2.11, 2.101, 2.093, 2.086, 2.08, 2.074, 2.069, 2.064, 2.06, 2.056, 2.052, 2.048, 2.045, 2.042,
+];
+/** The least-squares slope of `key` over the rounds, with its standard error. */
+function slope(readings, key) {
+  const n = readings.length;
+  const mx = readings.reduce((sum, r) => sum + r.round, 0) / n;
+  const my = readings.reduce((sum, r) => sum + r[key], 0) / n;
+  const sxx = readings.reduce((sum, r) => sum + (r.round - mx) ** 2, 0);
+  const b = readings.reduce((sum, r) => sum + (r.round - mx) * (r[key] - my), 0) / sxx;
+  const residual = readings.reduce((sum, r) => sum + (r[key] - my - b * (r.round - mx)) ** 2, 0);
+  return { b, se: Math.sqrt(residual / (n - 2) / sxx), df: n - 2 };
+}
+const interval = ({ b, se, df }, digits) => {
+  const half = (T975[df - 1] ?? 1.96) * se;
+  return `${b.toFixed(digits)} [${(b - half).toFixed(digits)}–${(b + half).toFixed(digits)}]`;
+};
+for (const [what, kind] of [
+  ['list → detail → back', 'list'],
+  ['tab changes', 'tabs'],
 ]) {
-  const key = what === 'tab changes' ? 'tabs' : 'list';
   const line = (name) => {
-    const marks = results[name][key];
+    const readings = results[name].readings[kind];
     return (
-      `${perRound(marks, from, to, 'heapKB').toFixed(2)} KB, ${perRound(marks, from, to, 'domNodes').toFixed(2)} DOM nodes, ` +
-      `${perRound(marks, from, to, 'blinkNodes').toFixed(2)} Blink nodes`
+      `${interval(slope(readings, 'heapKB'), 2)} KB, ${interval(slope(readings, 'domNodes'), 2)} DOM nodes, ` +
+      `${interval(slope(readings, 'blinkNodes'), 2)} Blink nodes`
     );
   };
-  console.log(`per round of ${what} from round ${from}: app ${line('app')}; reference ${line('reference')}`);
+  const app = slope(results.app.readings[kind], 'heapKB');
+  const reference = slope(results.reference.readings[kind], 'heapKB');
+  const beyond = {
+    b: app.b - reference.b,
+    se: Math.hypot(app.se, reference.se),
+    df: Math.min(app.df, reference.df),
+  };
+  console.log(
+    `per round of ${what} (slope over rounds 0–${kind === 'list' ? LIST_ROUNDS : TAB_ROUNDS}, 95 % interval):`,
+  );
+  console.log(`  app        ${line('app')}`);
+  console.log(`  reference  ${line('reference')}`);
+  console.log(`  app heap beyond the reference: ${interval(beyond, 2)} KB a round`);
+}
+
+if (SNAPSHOTS) {
+  for (const [name, { snapshots }] of Object.entries(results)) {
+    for (const kind of ['list', 'tabs']) {
+      const [before, after] = snapshots[kind];
+      const rounds = SNAPSHOT_AT[kind][1] - SNAPSHOT_AT[kind][0];
+      const growth = heapGrowth(before, after);
+      console.log(
+        `\n${name} ${kind} rounds ${SNAPSHOT_AT[kind].join(' → ')}: ${(growth.bornBytes / 1024 / rounds).toFixed(2)} KB a round made and still alive`,
+      );
+      console.log('  made and still alive (count, bytes):');
+      for (const [k, count, bytes] of growth.born)
+        console.log(`    ${String(count).padStart(6)} ${String(bytes).padStart(9)}  ${k}`);
+      console.log('  grown by kind (bytes after less before):');
+      for (const [k, bytes] of growth.net) console.log(`    ${String(bytes).padStart(9)}  ${k}`);
+      console.log('  held by:');
+      for (const [k, chain] of growth.chains) console.log(`    ${k}\n      ← ${chain.join('\n      ← ')}`);
+    }
+  }
 }

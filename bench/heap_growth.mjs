@@ -1,0 +1,116 @@
+// What grew between two heap snapshots of one page. Node ids stay the same across the snapshots of
+// one session, so the nodes of the later snapshot that the earlier lacks are the objects made in
+// between that are still alive. They are grouped by kind (an object by its constructor, a closure
+// by its function, code by its function, strings and arrays together), and for the largest groups
+// one object's retainers are followed back to an object that was already there: what holds it.
+import { readFileSync } from 'node:fs';
+
+function read(path) {
+  const { snapshot, nodes, edges, strings } = JSON.parse(readFileSync(path, 'utf8'));
+  const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields } = snapshot.meta;
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const width = nodeFields.length;
+  const edgeWidth = edgeFields.length;
+  const at = (field) => nodeFields.indexOf(field);
+  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = ['type', 'name', 'id', 'self_size', 'edge_count'].map(
+    at,
+  );
+  const count = nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n += 1) firstEdge[n + 1] = firstEdge[n] + nodes[n * width + edgeCountAt];
+  const node = (n) => ({
+    type: nodeTypes[0][nodes[n * width + typeAt]],
+    name: strings[nodes[n * width + nameAt]],
+    id: nodes[n * width + idAt],
+    size: nodes[n * width + sizeAt],
+  });
+  const edge = (e) => {
+    const type = edgeTypes[edges[e * edgeWidth]];
+    const nameOrIndex = edges[e * edgeWidth + 1];
+    return {
+      type,
+      name: type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : strings[nameOrIndex],
+      to: edges[e * edgeWidth + 2] / width,
+    };
+  };
+  return { count, node, edge, firstEdge };
+}
+
+const kindOf = ({ type, name }) => {
+  if (type === 'string' || type === 'concatenated string' || type === 'sliced string') return '(strings)';
+  if (type === 'number') return '(numbers)';
+  if (type === 'array') return `(array) ${name}`;
+  return `(${type}) ${name.length > 70 ? `${name.slice(0, 67)}...` : name}`;
+};
+
+/**
+ * The kinds that grew from `beforePath` to `afterPath`: `born` (made in between and alive) and
+ * `net` (the kind's size after less before, so that an old array that grew counts too), each
+ * [kind, count, bytes] largest first, and for the largest born kinds a retainer chain.
+ */
+export function heapGrowth(beforePath, afterPath, { top = 12, chains = 5 } = {}) {
+  const before = read(beforePath);
+  const oldIds = new Set();
+  const netBytes = new Map();
+  for (let n = 0; n < before.count; n += 1) {
+    const node = before.node(n);
+    oldIds.add(node.id);
+    const kind = kindOf(node);
+    netBytes.set(kind, (netBytes.get(kind) ?? 0) - node.size);
+  }
+  const after = read(afterPath);
+  const born = new Map();
+  const retainers = new Map();
+  for (let n = 0; n < after.count; n += 1) {
+    const node = after.node(n);
+    const kind = kindOf(node);
+    netBytes.set(kind, (netBytes.get(kind) ?? 0) + node.size);
+    if (!oldIds.has(node.id)) {
+      const group = born.get(kind) ?? { count: 0, bytes: 0, sample: n };
+      group.count += 1;
+      group.bytes += node.size;
+      born.set(kind, group);
+    }
+    for (let e = after.firstEdge[n]; e < after.firstEdge[n + 1]; e += 1) {
+      const { type, name, to } = after.edge(e);
+      if (type === 'weak') continue;
+      const list = retainers.get(to) ?? [];
+      list.push({ from: n, label: `${type === 'element' ? '' : '.'}${name}` });
+      retainers.set(to, list);
+    }
+  }
+  const chainOf = (start) => {
+    const steps = [];
+    const seen = new Set([start]);
+    let at = start;
+    for (let depth = 0; depth < 12; depth += 1) {
+      const choices = (retainers.get(at) ?? []).filter((r) => !seen.has(r.from));
+      // prefer an object that was already there, then anything but the engine's own bookkeeping
+      const next =
+        choices.find((r) => oldIds.has(after.node(r.from).id) && after.node(r.from).type !== 'hidden') ??
+        choices.find((r) => after.node(r.from).type !== 'hidden') ??
+        choices[0];
+      if (!next) break;
+      const holder = after.node(next.from);
+      steps.push(`${next.label} of ${kindOf(holder)}${oldIds.has(holder.id) ? ' (old)' : ''}`);
+      if (oldIds.has(holder.id)) break;
+      seen.add(next.from);
+      at = next.from;
+    }
+    return steps;
+  };
+  const largest = [...born].sort((a, b) => b[1].bytes - a[1].bytes);
+  return {
+    born: largest.slice(0, top).map(([kind, g]) => [kind, g.count, g.bytes]),
+    bornBytes: largest.reduce((sum, [, g]) => sum + g.bytes, 0),
+    net: [...netBytes]
+      .filter(([, bytes]) => bytes > 0)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([kind, bytes]) => [kind, bytes]),
+    chains: largest
+      .filter(([kind]) => kind !== '(strings)' && kind !== '(numbers)')
+      .slice(0, chains)
+      .map(([kind, g]) => [kind, chainOf(g.sample)]),
+  };
+}
