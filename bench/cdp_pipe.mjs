@@ -8,22 +8,31 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
 
-/** Starts a headless Chromium; resolves with `newPage()` and `close()`. */
-export async function launchOverPipe() {
+/**
+ * Starts a headless Chromium (with `extraArgs` too; its own output into the file `log`, if
+ * given); resolves with `newPage()` and `close()`.
+ */
+export async function launchOverPipe(extraArgs = [], log = undefined) {
   const profile = mkdtempSync(join(tmpdir(), 'cdp-profile-'));
   const { executablePath, args } = chromiumLaunch();
   const child = spawn(
     executablePath,
     [
       ...args,
+      ...extraArgs,
       '--headless',
       '--no-sandbox',
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', log ? 'pipe' : 'ignore', log ? 'pipe' : 'ignore', 'pipe', 'pipe'] },
   );
+  if (log) {
+    const out = createWriteStream(log);
+    child.stdout.pipe(out);
+    child.stderr.pipe(out);
+  }
   const toBrowser = child.stdio[3];
   const fromBrowser = child.stdio[4];
   let nextId = 1;

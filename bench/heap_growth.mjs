@@ -36,6 +36,28 @@ function read(path) {
   return { count, node, edge, firstEdge };
 }
 
+/**
+ * Where a node lives: `engine` (V8's own: compiled code and its tables, object shapes, the lists
+ * of code that depends on them, its other internals), `blink` (the browser's C++ objects, outside
+ * the JS heap), `objects` (the page's own values: objects, arrays, closures, strings, numbers).
+ */
+export const partOf = ({ type, name }) => {
+  if (type === 'code' || type === 'hidden' || type === 'object shape') return 'engine';
+  if (type === 'native') return name.startsWith('system /') ? 'engine' : 'blink';
+  return 'objects';
+};
+
+/** A snapshot's bytes in each part: { objects, engine, blink }. */
+export function heapParts(path) {
+  const snapshot = read(path);
+  const parts = { objects: 0, engine: 0, blink: 0 };
+  for (let n = 0; n < snapshot.count; n += 1) {
+    const node = snapshot.node(n);
+    parts[partOf(node)] += node.size;
+  }
+  return parts;
+}
+
 const kindOf = ({ type, name }) => {
   if (type === 'string' || type === 'concatenated string' || type === 'sliced string') return '(strings)';
   if (type === 'number') return '(numbers)';
@@ -46,15 +68,19 @@ const kindOf = ({ type, name }) => {
 /**
  * The kinds that grew from `beforePath` to `afterPath`: `born` (made in between and alive) and
  * `net` (the kind's size after less before, so that an old array that grew counts too), each
- * [kind, count, bytes] largest first, and for the largest born kinds a retainer chain.
+ * [kind, count, bytes] largest first; `parts`, each part's bytes after less before; `holders`,
+ * the page's own objects made in between by the old object and edge that hold
+ * them, [holder, count, bytes]; and for the largest born kinds a retainer chain.
  */
 export function heapGrowth(beforePath, afterPath, { top = 12, chains = 5 } = {}) {
   const before = read(beforePath);
   const oldIds = new Set();
   const netBytes = new Map();
+  const parts = { objects: 0, engine: 0, blink: 0 };
   for (let n = 0; n < before.count; n += 1) {
     const node = before.node(n);
     oldIds.add(node.id);
+    parts[partOf(node)] -= node.size;
     const kind = kindOf(node);
     netBytes.set(kind, (netBytes.get(kind) ?? 0) - node.size);
   }
@@ -64,6 +90,7 @@ export function heapGrowth(beforePath, afterPath, { top = 12, chains = 5 } = {})
   for (let n = 0; n < after.count; n += 1) {
     const node = after.node(n);
     const kind = kindOf(node);
+    parts[partOf(node)] += node.size;
     netBytes.set(kind, (netBytes.get(kind) ?? 0) + node.size);
     if (!oldIds.has(node.id)) {
       const group = born.get(kind) ?? { count: 0, bytes: 0, sample: n };
@@ -83,7 +110,7 @@ export function heapGrowth(beforePath, afterPath, { top = 12, chains = 5 } = {})
     const steps = [];
     const seen = new Set([start]);
     let at = start;
-    for (let depth = 0; depth < 12; depth += 1) {
+    for (let depth = 0; depth < 40; depth += 1) {
       const choices = (retainers.get(at) ?? []).filter((r) => !seen.has(r.from));
       // prefer an object that was already there, then anything but the engine's own bookkeeping
       const next =
@@ -100,9 +127,27 @@ export function heapGrowth(beforePath, afterPath, { top = 12, chains = 5 } = {})
     return steps;
   };
   const largest = [...born].sort((a, b) => b[1].bytes - a[1].bytes);
+  const holders = new Map();
+  for (let n = 0; n < after.count; n += 1) {
+    const node = after.node(n);
+    if (oldIds.has(node.id) || partOf(node) !== 'objects') continue;
+    const chain = chainOf(n);
+    const holder = chain.at(-1)?.endsWith('(old)')
+      ? chain.at(-1)
+      : `${chain.at(-1) ?? 'nothing'} (no old holder)`;
+    const group = holders.get(holder) ?? { count: 0, bytes: 0 };
+    group.count += 1;
+    group.bytes += node.size;
+    holders.set(holder, group);
+  }
   return {
     born: largest.slice(0, top).map(([kind, g]) => [kind, g.count, g.bytes]),
     bornBytes: largest.reduce((sum, [, g]) => sum + g.bytes, 0),
+    parts,
+    holders: [...holders]
+      .sort((a, b) => b[1].bytes - a[1].bytes)
+      .slice(0, top)
+      .map(([holder, g]) => [holder, g.count, g.bytes]),
     net: [...netBytes]
       .filter(([, bytes]) => bytes > 0)
       .sort((a, b) => b[1] - a[1])

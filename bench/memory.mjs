@@ -4,19 +4,25 @@
 // in and a warm-up (rounds of both kinds, so that every screen has been built, its code compiled
 // and Ionic's first-use caches filled), runs 100 rounds of order list → detail → back, then 50
 // rounds of the three tabs. Every 5 rounds it reads the JS heap after forced garbage collections,
-// the DOM nodes in the document (shadow roots counted) and the nodes Blink still holds (detached
-// ones included); it prints the readings at rounds 0, 25, 50 and 100 (tabs: 0, 25, 50) and the
+// the DOM nodes in the document (shadow roots counted), the nodes Blink still holds (detached
+// ones included) and the event listeners on the window and the document; it prints the readings at rounds 0, 25, 50 and 100 (tabs: 0, 25, 50) and the
 // growth per round as the slope fitted over all readings, with its 95 % interval, beside the
 // reference's, whose slope is the engine's and the driver's own drift. Chromium, 375×812, driven
-// over a pipe with only the Page, Input, Performance and HeapProfiler domains: no DevTools
+// over a pipe with only the Page, Input, Performance and HeapProfiler domains on: no DevTools
 // network or console buffers fill up in the measured page. A benchmark, not a test: it fails nothing.
 //
 //   npm run bench:memory
 //   BENCH_PORT=4001 npm run bench:memory    (the app on 4001, the reference on 4002)
 //   BENCH_APP_DIST=path/to/dist npm run bench:memory    (another build of the app instead)
 //   BENCH_WARMUP=20 npm run bench:memory    (warm-up rounds of the list; a third as many of tabs)
-//   BENCH_SNAPSHOTS=dir npm run bench:memory    (heap snapshots at list rounds 25 and 100 and
-//                                                tab rounds 25 and 50 into dir, and what grew)
+//   BENCH_SNAPSHOTS=dir npm run bench:memory    (the heap snapshots kept in dir, and what grew
+//                                                listed: by kind, by holder, with retainers)
+//   BENCH_JS_FLAGS='--no-opt' npm run bench:memory    (V8 flags, to tell the engine's share)
+//   BENCH_BROWSER_LOG=file npm run bench:memory    (Chromium's own output, V8's traces among it)
+//
+// A heap snapshot at each reading splits the JS heap into the page's own objects and V8's own
+// (compiled code, which grows as more functions are optimised and falls as unused code is
+// flushed, object shapes and the lists of code that depends on them).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
 import { pageWeight } from './page_weight.mjs';
 import { launchOverPipe } from './cdp_pipe.mjs';
-import { heapGrowth } from './heap_growth.mjs';
+import { heapGrowth, heapParts } from './heap_growth.mjs';
 
 const LIST_ROUNDS = 100;
 const TAB_ROUNDS = 50;
@@ -33,7 +39,7 @@ const TAB_MARKS = [0, 25, 50];
 const EVERY = 5;
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
-const SNAPSHOT_AT = { list: [25, 100], tabs: [25, 50] };
+const SNAPSHOT_AT = { list: [0, LIST_ROUNDS], tabs: [0, TAB_ROUNDS] };
 const firstPort = Number(process.env.BENCH_PORT ?? 0);
 
 const work = mkdtempSync(join(tmpdir(), 'memory-'));
@@ -82,7 +88,10 @@ const targets = [
   { name: 'reference', server: await serveBuilt(referenceDist, firstPort && firstPort + 1, answer) },
 ];
 
-const browser = await launchOverPipe();
+const browser = await launchOverPipe(
+  process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [],
+  process.env.BENCH_BROWSER_LOG,
+);
 const shown = '.ion-page:not(.ion-page-hidden)';
 const one = (selector) => `document.querySelector(${JSON.stringify(selector)})`;
 const firstRow = one(`${shown} [data-order-id="o-0"]`);
@@ -99,7 +108,19 @@ const state = (page) =>
     `[location.pathname, ...[...document.querySelectorAll('.ion-page, ion-loading')].map((p) => p.tagName + '.' + p.className.replace(/ ?(sc-|hydrated)[^ ]*/g, '') + (p.dataset.pageid ? ':' + p.dataset.pageid : ''))].join(' | ')`,
   );
 
-async function sample(page) {
+/** The event listeners on the window and the document: a screen that leaves one behind adds one. */
+async function listeners(page) {
+  let count = 0;
+  for (const expression of ['window', 'document']) {
+    const { result } = await page.send('Runtime.evaluate', { expression, objectGroup: 'listeners' });
+    count += (await page.send('DOMDebugger.getEventListeners', { objectId: result.objectId })).listeners
+      .length;
+  }
+  await page.send('Runtime.releaseObjectGroup', { objectGroup: 'listeners' });
+  return count;
+}
+
+async function sample(page, path) {
   await new Promise((resolve) => setTimeout(resolve, 300));
   // collections until the heap stops shrinking: finalizers and weak callbacks free more on the next
   let last = Infinity;
@@ -113,7 +134,16 @@ async function sample(page) {
     { evaluate: (fn) => page.evaluate(`(${fn})()`) },
     { send: page.send },
   );
-  return { heapKB: heapBytes / 1024, domNodes, blinkNodes };
+  await page.heapSnapshot(path);
+  const parts = heapParts(path);
+  return {
+    heapKB: heapBytes / 1024,
+    domNodes,
+    blinkNodes,
+    listeners: await listeners(page),
+    objectsKB: parts.objects / 1024,
+    engineKB: parts.engine / 1024,
+  };
 }
 
 // A tap, then its outcome awaited, then a pause as a finger's before the next: a tap the moment a
@@ -194,11 +224,11 @@ async function run({ name, server, signIn }) {
   const snapshots = { list: [], tabs: [] };
   const segment = async (kind, rounds, step) => {
     for (let round = 0; round <= rounds; round += 1) {
-      if (round % EVERY === 0) readings[kind].push({ round, ...(await sample(page)) });
-      if (SNAPSHOTS && SNAPSHOT_AT[kind].includes(round)) {
-        const path = join(SNAPSHOTS, `${name}-${kind}-${round}.heapsnapshot`);
-        await page.heapSnapshot(path);
-        snapshots[kind].push(path);
+      if (round % EVERY === 0) {
+        const path = join(SNAPSHOTS ?? work, `${name}-${kind}-${round}.heapsnapshot`);
+        readings[kind].push({ round, ...(await sample(page, path)) });
+        if (SNAPSHOT_AT[kind].includes(round)) snapshots[kind].push(path);
+        else if (!SNAPSHOTS) rmSync(path);
       }
       if (round < rounds) await step(page, round);
     }
@@ -214,10 +244,9 @@ const results = {};
 for (const target of targets) results[target.name] = await run(target);
 await browser.close();
 for (const target of targets) await target.server.close();
-rmSync(work, { recursive: true, force: true });
 
 const fixed = (value, digits, width) => value.toFixed(digits).padStart(width);
-console.log('round                  JS heap KB  DOM nodes  Blink nodes');
+console.log('round                  JS heap KB  DOM nodes  Blink nodes  listeners');
 for (const [name, { readings }] of Object.entries(results)) {
   for (const [kind, marks] of [
     ['list', LIST_MARKS],
@@ -225,7 +254,7 @@ for (const [name, { readings }] of Object.entries(results)) {
   ]) {
     for (const s of readings[kind].filter((r) => marks.includes(r.round))) {
       console.log(
-        `${`${name} ${kind} ${s.round}`.padEnd(22)}${fixed(s.heapKB, 0, 11)}${fixed(s.domNodes, 0, 11)}${fixed(s.blinkNodes, 0, 13)}`,
+        `${`${name} ${kind} ${s.round}`.padEnd(22)}${fixed(s.heapKB, 0, 11)}${fixed(s.domNodes, 0, 11)}${fixed(s.blinkNodes, 0, 13)}${fixed(s.listeners, 0, 11)}`,
       );
     }
   }
@@ -250,48 +279,53 @@ const interval = ({ b, se, df }, digits) => {
   const half = (T975[df - 1] ?? 1.96) * se;
   return `${b.toFixed(digits)} [${(b - half).toFixed(digits)}–${(b + half).toFixed(digits)}]`;
 };
-for (const [what, kind] of [
-  ['list → detail → back', 'list'],
-  ['tab changes', 'tabs'],
+const beyond = (kind, key) => {
+  const app = slope(results.app.readings[kind], key);
+  const reference = slope(results.reference.readings[kind], key);
+  return interval(
+    { b: app.b - reference.b, se: Math.hypot(app.se, reference.se), df: Math.min(app.df, reference.df) },
+    2,
+  );
+};
+for (const [what, kind, rounds] of [
+  ['list → detail → back', 'list', LIST_ROUNDS],
+  ['tab changes', 'tabs', TAB_ROUNDS],
 ]) {
   const line = (name) => {
     const readings = results[name].readings[kind];
+    const of = (key) => interval(slope(readings, key), 2);
     return (
-      `${interval(slope(readings, 'heapKB'), 2)} KB, ${interval(slope(readings, 'domNodes'), 2)} DOM nodes, ` +
-      `${interval(slope(readings, 'blinkNodes'), 2)} Blink nodes`
+      `JS heap ${of('heapKB')} KB (the page's own objects ${of('objectsKB')} KB, V8's code and shapes ${of('engineKB')} KB), ` +
+      `${of('domNodes')} DOM nodes, ${of('blinkNodes')} Blink nodes, ${of('listeners')} listeners`
     );
   };
-  const app = slope(results.app.readings[kind], 'heapKB');
-  const reference = slope(results.reference.readings[kind], 'heapKB');
-  const beyond = {
-    b: app.b - reference.b,
-    se: Math.hypot(app.se, reference.se),
-    df: Math.min(app.df, reference.df),
-  };
-  console.log(
-    `per round of ${what} (slope over rounds 0–${kind === 'list' ? LIST_ROUNDS : TAB_ROUNDS}, 95 % interval):`,
-  );
+  console.log(`per round of ${what} (slope over rounds 0–${rounds}, read every ${EVERY}, 95 % interval):`);
   console.log(`  app        ${line('app')}`);
   console.log(`  reference  ${line('reference')}`);
-  console.log(`  app heap beyond the reference: ${interval(beyond, 2)} KB a round`);
+  console.log(
+    `  app beyond the reference: JS heap ${beyond(kind, 'heapKB')} KB, own objects ${beyond(kind, 'objectsKB')} KB`,
+  );
 }
 
 if (SNAPSHOTS) {
-  for (const [name, { snapshots }] of Object.entries(results)) {
-    for (const kind of ['list', 'tabs']) {
-      const [before, after] = snapshots[kind];
-      const rounds = SNAPSHOT_AT[kind][1] - SNAPSHOT_AT[kind][0];
-      const growth = heapGrowth(before, after);
-      console.log(
-        `\n${name} ${kind} rounds ${SNAPSHOT_AT[kind].join(' → ')}: ${(growth.bornBytes / 1024 / rounds).toFixed(2)} KB a round made and still alive`,
-      );
-      console.log('  made and still alive (count, bytes):');
-      for (const [k, count, bytes] of growth.born)
-        console.log(`    ${String(count).padStart(6)} ${String(bytes).padStart(9)}  ${k}`);
-      console.log('  grown by kind (bytes after less before):');
-      for (const [k, bytes] of growth.net) console.log(`    ${String(bytes).padStart(9)}  ${k}`);
-      console.log('  held by:');
-      for (const [k, chain] of growth.chains) console.log(`    ${k}\n      ← ${chain.join('\n      ← ')}`);
-    }
+  for (const [what, { snapshots }, kind] of Object.entries(results).flatMap(([name, result]) =>
+    ['list', 'tabs'].map((kind) => [`${name} ${kind}`, result, kind]),
+  )) {
+    const growth = heapGrowth(...snapshots[kind]);
+    const rounds = SNAPSHOT_AT[kind][1] - SNAPSHOT_AT[kind][0];
+    console.log(
+      `\n${what} rounds ${SNAPSHOT_AT[kind].join(' → ')}: ${(growth.bornBytes / 1024 / rounds).toFixed(2)} KB a round made and still alive`,
+    );
+    console.log('  made and still alive (count, bytes):');
+    for (const [k, count, bytes] of growth.born)
+      console.log(`    ${String(count).padStart(6)} ${String(bytes).padStart(9)}  ${k}`);
+    console.log("  the page's own objects made and still alive, by what holds them (count, bytes):");
+    for (const [k, count, bytes] of growth.holders)
+      console.log(`    ${String(count).padStart(6)} ${String(bytes).padStart(9)}  ${k}`);
+    console.log('  grown by kind (bytes after less before):');
+    for (const [k, bytes] of growth.net) console.log(`    ${String(bytes).padStart(9)}  ${k}`);
+    console.log('  held by:');
+    for (const [k, chain] of growth.chains) console.log(`    ${k}\n      ← ${chain.join('\n      ← ')}`);
   }
 }
+rmSync(work, { recursive: true, force: true });
