@@ -143,6 +143,48 @@ describe('the sign-in screen', () => {
     expect(controller.signInConfig).toEqual({ username: USERNAME, password: 'secret1' });
   });
 
+  describe("what was typed on the page's own sign-in screen before this one", () => {
+    /** A screen whose remembered password answers only when `answerRecall` is called. */
+    async function slowRecall() {
+      const store = createMemoryStore({ user: JSON.stringify({ username: USERNAME }) });
+      const auth = new Auth(store, store, () => undefined);
+      await auth.restore();
+      let answerRecall!: () => void;
+      const answered = new Promise<void>((resolve) => (answerRecall = resolve));
+      const passwords = { ...fakePasswords(), recall: async () => (await answered, 'remembered1') };
+      const controller = new SignInController({
+        shell: new FakeShell(),
+        auth,
+        users: new UserService(new FakeServer().request, auth),
+        jpush: new JpushService(() => undefined),
+        passwords,
+        device: { platformName: async () => 'web' },
+        log: () => undefined,
+      });
+      return { controller, answerRecall };
+    }
+
+    it.each([
+      [
+        'both fields',
+        { username: '13900000002', password: 'typed12' },
+        { username: '13900000002', password: 'typed12' },
+      ],
+      ['the user name only', { username: '139', password: '' }, { username: '139', password: '' }],
+      ['the password only', { username: '', password: 'typed12' }, { username: '', password: 'typed12' }],
+      ['nothing', { username: '', password: '' }, { username: USERNAME, password: 'remembered1' }],
+    ])(
+      'with %s typed, the fields hold it, even when the remembered password comes later',
+      async (_name, typed, held) => {
+        const { controller, answerRecall } = await slowRecall();
+        controller.carryOver(typed);
+        answerRecall();
+        await controller.ready;
+        expect({ ...controller.signInConfig }).toEqual(held);
+      },
+    );
+  });
+
   it('signs out: forgets the token, the user record and the remembered password, and opens the sign-in screen', async () => {
     const { server, shell, controller, fill, auth, store, passwords } = await screen();
     server.on('/distributor/signin', answer(signedIn));

@@ -29,6 +29,8 @@ export class SignInController {
   private readonly log: (line: string) => void;
   /** A second tap while a sign-in is under way does nothing. */
   private readonly signingIn = new OneAtATime();
+  /** The user typed on the page's own sign-in screen before this one was shown. */
+  private typedFirst = false;
 
   constructor(private readonly deps: SignInDependencies) {
     this.log = deps.log ?? ((line) => console.log(line));
@@ -40,12 +42,25 @@ export class SignInController {
     if (!user) return;
     const username = typeof user.username === 'string' ? user.username : '';
     this.signInConfig.username = username;
+    let password = '';
     try {
-      this.signInConfig.password = username ? await this.deps.passwords.recall(username) : '';
+      password = username ? await this.deps.passwords.recall(username) : '';
     } catch {
       this.log('the remembered password could not be read');
-      this.signInConfig.password = '';
     }
+    // What the user typed meanwhile is kept.
+    if (!this.typedFirst) this.signInConfig.password = password;
+  }
+
+  /**
+   * What was typed on the page's own sign-in screen before the app's took its place: typed text
+   * in either field is taken for both, in place of what was remembered; with nothing typed the
+   * remembered fill stands.
+   */
+  carryOver(typed: { username: string; password: string }): void {
+    if (!typed.username && !typed.password) return;
+    this.typedFirst = true;
+    Object.assign(this.signInConfig, { username: typed.username, password: typed.password });
   }
 
   /**
