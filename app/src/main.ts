@@ -47,13 +47,17 @@ import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
 import { followDeviceBack } from './shell/device_back';
 import { APP_CONTEXT } from './templates/app_context';
-import { afterNextPaint, inTurn } from './util/tasks';
+import { afterNextPaint, inTurn, yieldToBrowser } from './util/tasks';
 import IndexView from './templates/index.client.view.vue';
 import { preloadRootParts } from './templates/root_parts';
 import SignInView from './templates/sign_in.client.view.vue';
 
 async function start(): Promise<void> {
   document.title = '经销商';
+  // The page has drawn the sign-in screen itself (index.html); the start-up runs in a few tasks
+  // rather than one long one, so a field takes a tap and keys at once, and the app's own screen
+  // takes its place, with what was typed, once it is built.
+  await yieldToBrowser();
 
   // Device adapters. In a plain browser no native shell is there, and none of them loads Capacitor.
   const nativeShell = await loadNativeShell();
@@ -159,6 +163,7 @@ async function start(): Promise<void> {
   const network = new NetworkStatus();
   app.provide(APP_CONTEXT, markRaw({ shell, screens, root, pageChanges, network }));
   await router.isReady();
+  await yieldToBrowser();
   app.mount('#app');
   // Followed from the start, so that the state is known while the network is still there.
   void network.follow(createNetworkMonitor(nativeShell));
