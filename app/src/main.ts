@@ -23,7 +23,6 @@ import { createSecureStore } from './platform/secure_store';
 import { createKeyboardControl, createStatusBarControl } from './platform/keyboard';
 import { createNativeAlert } from './platform/native_alert';
 import { createDeviceInfo } from './platform/device';
-import { createAppWindow } from './platform/app_window';
 import { createBrowserPasswordStore, createSecurePasswordStore } from './platform/password_store';
 import { loadUserRecords, UserService } from './services/user.client.service';
 import { JpushService } from './services/push.client.service';
@@ -45,7 +44,6 @@ import { createBuildCounter, exposeForBrowserTests } from './browser_hooks';
 import { LoadingOverlay } from './shell/loading_overlay';
 import { createIonicShell } from './shell/ionic_shell';
 import { PageChanges } from './shell/page_changes';
-import { followDeviceBack } from './shell/device_back';
 import { APP_CONTEXT } from './templates/app_context';
 import { afterNextPaint, inTurn, yieldToBrowser } from './util/tasks';
 import IndexView from './templates/index.client.view.vue';
@@ -132,13 +130,20 @@ async function start(): Promise<void> {
   });
   // Android's back button at a tab or the sign-in screen puts the app away, as the system's own
   // apps do; elsewhere Ionic takes it (overlays close, guarded pages ask, the router goes back).
-  const appWindow = createAppWindow(nativeShell);
-  if (appWindow.isSupported) {
-    followDeviceBack({
-      canGoBack: () => ionRouter.canGoBack(),
-      atRoot: () => appWindow.minimize(),
-      log: (line) => console.log(line),
-    });
+  // Its parts load beside the start, and only inside the phone's shell.
+  if (nativeShell) {
+    void Promise.all([import('./platform/app_window'), import('./shell/device_back')]).then(
+      ([{ createAppWindow }, { followDeviceBack }]) => {
+        const appWindow = createAppWindow(nativeShell);
+        if (!appWindow.isSupported) return;
+        followDeviceBack({
+          canGoBack: () => ionRouter.canGoBack(),
+          atRoot: () => appWindow.minimize(),
+          log: (line) => console.log(line),
+        });
+      },
+      (error: unknown) => console.log(`the back button's parts did not load: ${String(error)}`),
+    );
   }
   router.afterEach((to, from, failure) => {
     pageChanges.routeChanged({ toPath: to.path, fromPath: from.path, failed: Boolean(failure) });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { focusField, hasFirstScreen, takeFirstScreen } from './first_screen';
+import { focusField, takeFirstScreen } from './first_screen';
 
 /** The page's own sign-in screen as index.html draws it, reduced to what is read from it. */
 function drawFirstScreen(): HTMLElement {
@@ -19,7 +19,6 @@ const field = (root: ParentNode, name: string) =>
 describe("the page's own sign-in screen", () => {
   it('is not there on a page without it', () => {
     document.body.innerHTML = '<div id="app"></div>';
-    expect(hasFirstScreen(document)).toBe(false);
     expect(takeFirstScreen(document)).toBeNull();
   });
 
@@ -60,7 +59,7 @@ describe("the page's own sign-in screen", () => {
       }
       if (submitted) screen.setAttribute('data-submitted', '');
       expect(takeFirstScreen(document)).toEqual(told);
-      expect(hasFirstScreen(document)).toBe(false);
+      expect(document.getElementById('kt-first-screen')).toBeNull();
       expect(document.querySelectorAll('input')).toHaveLength(0);
       // Taken once: a second sign-in screen of the run finds nothing.
       expect(takeFirstScreen(document)).toBeNull();

@@ -1,3 +1,5 @@
+import { FIRST_SCREEN_ID } from './first_screen_id';
+
 /** The sign-in fields that the page draws itself, before the script (index.html). */
 export type FirstScreenField = 'username' | 'password';
 
@@ -11,14 +13,7 @@ export interface FirstScreenInput {
   submitted: boolean;
 }
 
-const SCREEN_ID = 'kt-first-screen';
-
 const isField = (name: string): name is FirstScreenField => name === 'username' || name === 'password';
-
-/** Whether the page still shows its own sign-in screen. */
-export function hasFirstScreen(doc: Document): boolean {
-  return doc.getElementById(SCREEN_ID) !== null;
-}
 
 /**
  * Resolves in the first animation frame in which the element is shown (rendered, visible, not
@@ -45,7 +40,7 @@ export function whenShown(element: Element, frames = 120): Promise<void> {
  * when the page shows none (another address, or it was taken already).
  */
 export function takeFirstScreen(doc: Document): FirstScreenInput | null {
-  const screen = doc.getElementById(SCREEN_ID);
+  const screen = doc.getElementById(FIRST_SCREEN_ID);
   if (!screen) return null;
   const value = (name: FirstScreenField) =>
     screen.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
