@@ -6,6 +6,7 @@ import {
   expectHeld,
   heldRows,
   openApp,
+  openAppIn,
   seedSession,
   visiblePage,
 } from './support';
@@ -203,10 +204,38 @@ test.describe('the first page of 处理中 kept on the device', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
+  test('a signed-in start draws it before the screen is built, in both looks, and the screen takes its place', async ({
+    page,
+  }) => {
+    const firstRow = await orderList(page).locator('.kt-order').first().textContent();
+    for (const look of ['md', 'ios'] as const) {
+      // The screen's own chunk held back: the drawing stays until the screen is there.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/order_list.client.view-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await openAppIn(page, look, '/orderList');
+      const drawn = page.locator('.kt-kept-screen');
+      await expect(drawn.locator('.kt-order').first()).toHaveText(firstRow!);
+      await expect(drawn.locator('.kt-order')).toHaveCount(20);
+      await expect(drawn.getByRole('status')).toHaveText('正在刷新...');
+      await expect(drawn.getByRole('heading', { name: '青禾集市' })).toBeVisible();
+      await expectAccessible(page, `the kept order page drawn ahead of its screen (${look})`);
+      await page.screenshot({ path: `test-results/order-list-kept-drawn-${look}.png` });
+      release();
+      await expectHeld(page, 'orderList', 20);
+      await expect(drawn).toHaveCount(0);
+      await page.unrouteAll();
+    }
+  });
+
   test('a lost session takes it off the device', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', JSON.stringify('gone')));
     await openApp(page, '/orderList');
     await closeAlert(page, '账户信息丢失，请重新登录');
     await expect.poll(() => kept(page)).toBeNull();
+    await expect(page.locator('.kt-kept-screen')).toHaveCount(0);
   });
 });

@@ -16,7 +16,7 @@ import {
   installKtDistributorApp,
   type StateComponents,
 } from './config/app';
-import { STATE_NAMES, type StateName } from './config/states';
+import { STATES, STATE_NAMES, type StateName } from './config/states';
 import { createFetchHttpClient } from './platform/http';
 import { createPreferencesStore } from './platform/key_value';
 import { createSecureStore } from './platform/secure_store';
@@ -30,6 +30,7 @@ import { NewOrders } from './controllers/new_orders';
 import { SignInController } from './controllers/sign_in.client.controller';
 import { Auth } from './services/auth.client.service';
 import { KeptPage } from './services/kept_page.client.service';
+import { drawKeptFirstScreen } from './shell/kept_first_screen';
 import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
@@ -82,6 +83,14 @@ async function start(): Promise<void> {
   const users = new UserService(request, auth);
   // The last first page of the orders in progress, shown at once on the run's first visit.
   const keptOrders = new KeptPage(preferences, 'keptOrderPage', auth);
+  // A start at the order list draws its kept first page at once, while the screens are built.
+  const keptFirst =
+    location.pathname === STATES.orderList.path
+      ? drawKeptFirstScreen(
+          document,
+          restored.then(() => keptOrders.peek()),
+        )
+      : null;
   const jpush = new JpushService();
   const newOrders = new NewOrders();
 
@@ -94,6 +103,8 @@ async function start(): Promise<void> {
   const laterParts = loadOnce(async () => (await import('./later_screens')).laterParts(await wiring));
   const screenTable = loadOnce(async () => (await import('./screen_table')).SCREEN_TABLE);
   const later = (name: LaterStateName) => async (): Promise<Component> => {
+    // A kept order page drawn ahead goes first: loading a screen's chunks would hold it back.
+    await keptFirst?.settled;
     const entry = (await screenTable())[name];
     const [module, { statePage }, factory, parts] = await Promise.all([
       entry.view(),
@@ -178,6 +189,8 @@ async function start(): Promise<void> {
   // order of the start-up steps. The platform is ready by then (a phone's WebView has loaded).
   await pageChanges.settled();
   await afterNextPaint();
+  // The first screen has been painted: it takes the place of the kept page drawn ahead.
+  keptFirst?.remove();
   await inTurn([
     // The dialogs first, so that a message can be shown once the network is gone.
     [

@@ -34,7 +34,7 @@ export interface OrderRow {
   total: string;
 }
 
-function rowOf(order: GrocerOrder): OrderRow {
+export function rowOf(order: GrocerOrder): OrderRow {
   return {
     id: order._id,
     shopName: order.grocer.grocery_name ?? '',

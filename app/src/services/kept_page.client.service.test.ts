@@ -18,15 +18,18 @@ describe('KeptPage', () => {
     ['nothing kept', {}, session('t', 'u1'), null],
     ['text that is no JSON', { kept: '{"owner":' }, session('t', 'u1'), null],
     ['JSON that is no record', { kept: '"u1"' }, session('t', 'u1'), null],
-  ])('recalls for %s', async (_name, initial, who, expected) => {
+  ])('recalls and peeks for %s', async (_name, initial, who, expected) => {
     const kept = new KeptPage(createMemoryStore(initial), 'kept', who, () => undefined);
+    expect(await kept.peek()).toEqual(expected);
     expect(await kept.recall()).toEqual(expected);
   });
 
-  it('is offered once a run: a second visit gets nothing', async () => {
+  it('is offered once a run: a peek takes nothing, a second visit and a peek after it get nothing', async () => {
     const kept = new KeptPage(createMemoryStore(stored('u1')), 'kept', session('t', 'u1'));
+    expect(await kept.peek()).toEqual({ n: 1 });
     expect(await kept.recall()).toEqual({ n: 1 });
     expect(await kept.recall()).toBeNull();
+    expect(await kept.peek()).toBeNull();
   });
 
   it('keeps a page for the user signed in and forgets it from the device; without a session it keeps nothing', async () => {

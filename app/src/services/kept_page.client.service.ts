@@ -27,6 +27,18 @@ export class KeptPage {
   async recall(): Promise<unknown> {
     if (this.offered) return null;
     this.offered = true;
+    return this.read();
+  }
+
+  /**
+   * The page kept for the user signed in, read without taking the run's one offer: for a first
+   * drawing of the list before its screen is built. Null when there is none.
+   */
+  peek(): Promise<unknown> {
+    return this.offered ? Promise.resolve(null) : this.read();
+  }
+
+  private async read(): Promise<unknown> {
     const owner = this.owner();
     if (!owner) return null;
     await this.writes;
