@@ -53,6 +53,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Pictures stay files of their own rather than text inside the scripts.
     assetsInlineLimit: 0,
+    // Ionic's components load their own parts (the swipe-back gesture, transitions, keyboard
+    // helpers) on first use, through imports of their own: the page is not also sent links to
+    // fetch those parts' parts ahead. Each such link is DOM work in the middle of the start-up.
+    modulePreload: {
+      resolveDependencies: (file, deps) => (/(^|\/)p-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
   },
   test: {
     name: 'app',

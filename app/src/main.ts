@@ -119,6 +119,7 @@ async function start(): Promise<void> {
   ) as Record<LaterStateName, () => Promise<Component>>;
   const components: StateComponents = { signIn: SignInView, ...laterComponents };
   const router = createStateRouter(components);
+  await yieldToBrowser();
 
   const app = createApp(IndexView);
   installKtDistributorApp(app, router);
@@ -163,6 +164,7 @@ async function start(): Promise<void> {
 
   // The sign-in screen fills in what was remembered, so it is built once the stores are read.
   await restored;
+  await yieldToBrowser();
   const nextBuildId = createBuildCounter();
   const signIn = new SignInController({
     shell,
