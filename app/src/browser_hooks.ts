@@ -9,9 +9,9 @@ import type { LaterStateName } from './screen_table';
  * - Build ids: every screen build takes the next number and shows it as `data-build-id`, so a
  *   test can tell a screen built afresh from one that was kept.
  * - The handles behind `?kt-test`: with that parameter in the address, the shell, the sanitizer
- *   and the states of the screen table's screens are put on `window` (`ktShell`, `ktSanitize`,
- *   `ktScreens`), so a test can raise a dialog or the overlay the way a screen does, and a
- *   benchmark can visit every screen after sign-in.
+ *   and a function that hands out the states of the screen table's screens are put on `window`
+ *   (`ktShell`, `ktSanitize`, `ktScreens`), so a test can raise a dialog or the overlay the way a
+ *   screen does, and a benchmark can visit every screen after sign-in.
  */
 
 /** A counter of screen builds, for `data-build-id`. */
