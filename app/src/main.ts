@@ -91,6 +91,8 @@ async function start(): Promise<void> {
           restored.then(() => keptOrders.peek()),
         )
       : null;
+  // It goes first: the start-up's next steps and the screen's chunks would hold its drawing back.
+  await keptFirst?.settled;
   const jpush = new JpushService();
   const newOrders = new NewOrders();
 
@@ -103,8 +105,6 @@ async function start(): Promise<void> {
   const laterParts = loadOnce(async () => (await import('./later_screens')).laterParts(await wiring));
   const screenTable = loadOnce(async () => (await import('./screen_table')).SCREEN_TABLE);
   const later = (name: LaterStateName) => async (): Promise<Component> => {
-    // A kept order page drawn ahead goes first: loading a screen's chunks would hold it back.
-    await keptFirst?.settled;
     const entry = (await screenTable())[name];
     const [module, { statePage }, factory, parts] = await Promise.all([
       entry.view(),
