@@ -218,8 +218,15 @@ test.describe('the first page of 处理中 kept on the device', () => {
       });
       await openAppIn(page, look, '/orderList');
       const drawn = page.locator('.kt-kept-screen');
-      await expect(drawn.locator('.kt-order').first()).toHaveText(firstRow!);
-      await expect(drawn.locator('.kt-order')).toHaveCount(20);
+      const rows = drawn.locator('.kt-order');
+      await expect(rows.first()).toHaveText(firstRow!);
+      // As many rows as fill the view down to the tab bar, and no more than the page holds.
+      const [last, bar] = await Promise.all([
+        rows.last().boundingBox(),
+        drawn.locator('.kt-tab-bar').boundingBox(),
+      ]);
+      expect(last!.y + last!.height).toBeGreaterThanOrEqual(bar!.y);
+      expect(await rows.count()).toBeLessThanOrEqual(20);
       await expect(drawn.getByRole('status')).toHaveText('正在刷新...');
       await expect(drawn.getByRole('heading', { name: '青禾集市' })).toBeVisible();
       await expectAccessible(page, `the kept order page drawn ahead of its screen (${look})`);

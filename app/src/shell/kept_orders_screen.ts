@@ -70,6 +70,13 @@ function tabBar(doc: Document): HTMLElement {
   );
 }
 
+/** A row's height at the default text size, as the list guesses it. */
+const ROW_HEIGHT = 68;
+
+/** As many rows as the view can show: the others would cost their layout and show nothing. */
+const rowsInView = (doc: Document) =>
+  Math.ceil((doc.defaultView?.innerHeight ?? 0) / ROW_HEIGHT) || undefined;
+
 /**
  * The order list as its screen shows a kept first page, drawn in plain markup: the bar, the two
  * tabs, "正在刷新..." and the kept rows, and the tab bar. It stands for the screen while the
@@ -86,7 +93,7 @@ export function keptOrdersScreen(doc: Document, kept: unknown): HTMLElement | nu
     doc,
     'div',
     'kt-kept-rows',
-    ...page.grocer_orders.map((order) => rowElement(doc, rowOf(order))),
+    ...page.grocer_orders.slice(0, rowsInView(doc)).map((order) => rowElement(doc, rowOf(order))),
   );
   rows.setAttribute('role', 'list');
   const note = element(doc, 'p', 'kt-kept-note', '正在刷新...');
