@@ -9,9 +9,9 @@ export interface KeptFirstScreen {
 /**
  * On a start at the order list, draws the page kept for the user signed in at once, in plain
  * markup, before the screens are built: the screen's own chunk, Ionic's page and the list take
- * a while on a slow phone. Its drawing loads beside the read of the page, in a chunk of its own,
- * so none of it weighs on the sign-in screen. Nothing is drawn without a kept page, or once
- * `remove` was called.
+ * a while on a slow phone. Its drawing loads once a page is found, in a chunk of its own, so
+ * none of it weighs on the sign-in screen or on a start with nothing kept. Nothing is drawn
+ * without a kept page, or once `remove` was called.
  */
 export function drawKeptFirstScreen(
   doc: Document,
@@ -20,13 +20,10 @@ export function drawKeptFirstScreen(
 ): KeptFirstScreen {
   let removed = false;
   let drawn: HTMLElement | null = null;
-  const drawing = import('./kept_orders_screen');
-  // A failed load matters only when there is a page to draw, and is told there.
-  drawing.catch(() => undefined);
   const settled = kept
     .then(async (page) => {
       if (!page || removed) return;
-      const { keptOrdersScreen } = await drawing;
+      const { keptOrdersScreen } = await import('./kept_orders_screen');
       if (removed) return;
       drawn = keptOrdersScreen(doc, page);
       if (drawn) doc.body.append(drawn);
