@@ -15,6 +15,7 @@
 //   BENCH_PORT=4001 npm run bench:memory    (the app on 4001, the reference on 4002)
 //   BENCH_APP_DIST=path/to/dist npm run bench:memory    (another build of the app instead)
 //   BENCH_WARMUP=20 npm run bench:memory    (warm-up rounds of the list; a third as many of tabs)
+//   BENCH_LIST_ROUNDS=100 BENCH_TAB_ROUNDS=50 npm run bench:memory    (longer or shorter runs)
 //   BENCH_SNAPSHOTS=dir npm run bench:memory    (the heap snapshots kept in dir, and what grew
 //                                                listed: by kind, by holder, with retainers)
 //   BENCH_JS_FLAGS='--no-opt' npm run bench:memory    (V8 flags, to tell the engine's share)
@@ -32,8 +33,8 @@ import { pageWeight } from './page_weight.mjs';
 import { launchOverPipe } from './cdp_pipe.mjs';
 import { heapGrowth, heapParts } from './heap_growth.mjs';
 
-const LIST_ROUNDS = 100;
-const TAB_ROUNDS = 50;
+const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 100);
+const TAB_ROUNDS = Number(process.env.BENCH_TAB_ROUNDS ?? 50);
 const LIST_MARKS = [0, 25, 50, 100];
 const TAB_MARKS = [0, 25, 50];
 const EVERY = 5;
