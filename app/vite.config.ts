@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import appPackage from './package.json' with { type: 'json' };
 import capacitorConfig from '../capacitor.config';
 import { compileEntryEagerly } from './build/compile_hint';
+import { renderWaitsByIdentity } from './build/render_waits';
 import { apiPrefixes } from '../server/src/api_paths';
 
 /**
@@ -33,6 +34,7 @@ export default defineConfig({
   // compile hint on the entry chunk, as the benchmarks' references.
   plugins: [
     vue(),
+    renderWaitsByIdentity(),
     ...(process.env.KT_STOCK_BUNDLE === '1' ? [] : [ionicComponentsSideEffectFree()]),
     ...(process.env.KT_COMPILE_HINT === '0' ? [] : [compileEntryEagerly()]),
   ],
