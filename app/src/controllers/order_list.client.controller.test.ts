@@ -325,6 +325,21 @@ describe('the order list', () => {
       );
     });
 
+    it('keeps no more than a page of an answer that brings more than was asked for', async () => {
+      const store = createMemoryStore();
+      const { kept, orders, controller } = run(store);
+      const more = controller.loadMore();
+      const all = Array.from({ length: 50 }, (_, n) => order(`o${n}`));
+      orders.last.answer({ failure: null, data: { grocer_orders: all, total_count: 50 } });
+      await more;
+      await kept.flush();
+      expect(controller.rows.value).toHaveLength(50);
+      const page = JSON.parse(store.data.get('kept')!).page;
+      expect(page.grocer_orders.map((o: { _id: string }) => o._id)).toEqual(
+        Array.from({ length: 20 }, (_, n) => `o${n}`),
+      );
+    });
+
     it('the next run shows it at once, marked kept, and the first page replaces it', async () => {
       const store = createMemoryStore();
       const first = run(store);

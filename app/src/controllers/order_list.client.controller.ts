@@ -188,7 +188,8 @@ export class OrderListController {
     const tab = this.dataPage.currentShow;
     const outcome = await this.orders.getOrderList(currentCount, this.dataPage.limit, LIST_KINDS[tab]);
     if (outcome.failure) return outcome;
-    if (currentCount === 0 && tab === 'delivery') this.kept?.keep(keptOrderPage(outcome.data));
+    if (currentCount === 0 && tab === 'delivery')
+      this.kept?.keep(keptOrderPage(outcome.data, this.dataPage.limit));
     const { grocer_orders: orders, total_count: total } = outcome.data;
     if (tab === 'delivery') this.counted(total);
     return { failure: null, data: { items: orders.map(rowOf), total } };

@@ -72,8 +72,10 @@ export const readOrderAnswer = (body: AnswerBody) => readRecord(GrocerOrderRecor
  * shop's name, not its address or telephone; the number of lines, not the lines), in the answer's
  * own form, so that it reads back through the same reader.
  */
-export const keptOrderPage = (page: OrderListAnswer) => ({
-  grocer_orders: page.grocer_orders.map((order) => ({
+export const keptOrderPage = (page: OrderListAnswer, rows: number) => ({
+  // A first page is what one screen shows: an answer that brings more than was asked for
+  // is kept only as far as the page goes, so the device never holds a whole list.
+  grocer_orders: page.grocer_orders.slice(0, rows).map((order) => ({
     _id: order._id,
     grocer: { grocery_name: order.grocer.grocery_name },
     status: order.status,
