@@ -231,7 +231,12 @@ async function start(): Promise<void> {
       'loading the later screens',
       async () => {
         const table = await screenTable();
-        await Promise.all([laterParts(), ...Object.values(table).map((entry) => entry.controller())]);
+        // One part at a time, each in a task of its own: evaluated and set up together they made
+        // one long task, which held back a tap or a key on the sign-in screen.
+        for (const load of [laterParts, ...Object.values(table).map((entry) => entry.controller)]) {
+          await yieldToBrowser();
+          await load();
+        }
       },
     ],
   ]);
