@@ -209,10 +209,11 @@ test.describe('the first page of 处理中 kept on the device', () => {
   }) => {
     const firstRow = await orderList(page).locator('.kt-order').first().textContent();
     for (const look of ['md', 'ios'] as const) {
-      // The screen's own chunk held back: the drawing stays until the screen is there.
+      // The screen's own chunks held back, its view's and its controller's: the drawing needs
+      // neither, and stays until the screen is there.
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/assets/order_list.client.view-*.js', async (route) => {
+      await page.route('**/assets/order_list.client.{view,controller}-*.js', async (route) => {
         await released;
         await route.continue();
       });

@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { Shell } from './shell';
-import type { GrocerOrder, OrderListKind, OrderService } from '../services/order.client.service';
+import type { OrderListKind, OrderService } from '../services/order.client.service';
 import { keptOrderPage, readKeptOrderPage } from '../services/order_records';
 import type { KeptPage } from '../services/kept_page.client.service';
 import type { Outcome } from '../services/service_failure';
-import { formatDateTime, groupedMoney } from '../util/format';
 import { PagedList, loaderPresent, type ListPage } from './list_load';
 import type { NewOrders } from './new_orders';
 import type { ScreenFactory } from './screens';
+import { rowOf, type OrderRow } from './order_rows';
 
 export type OrderTab = 'delivery' | 'completed';
 
@@ -15,36 +15,6 @@ const LIST_KINDS: Record<OrderTab, OrderListKind> = {
   delivery: 'uncompletedlist',
   completed: 'completedlist',
 };
-
-const STATUS_LABELS = new Map([
-  ['created', '未发货'],
-  ['delivered', '已发货'],
-  ['completed', '已完成'],
-]);
-
-/** One order as a row of the list shows it. */
-export interface OrderRow {
-  id: string;
-  shopName: string;
-  /** Empty for a status the app does not know. */
-  statusLabel: string;
-  date: string;
-  lineCount: number;
-  /** With its currency sign. */
-  total: string;
-}
-
-export function rowOf(order: GrocerOrder): OrderRow {
-  return {
-    id: order._id,
-    shopName: order.grocer.grocery_name ?? '',
-    statusLabel: STATUS_LABELS.get(order.status ?? '') ?? '',
-    date: formatDateTime(order.create_time, 'yy-MM-dd'),
-    lineCount: order.orders.length,
-    // Both tabs write a total as the order's detail does: two decimals, thousands grouped.
-    total: `￥${groupedMoney(order.total_price)}`,
-  };
-}
 
 /** How the list follows new orders while it is shown. */
 export interface OrderListFollowing {

@@ -3,7 +3,7 @@ import '../templates/tab_bar.css';
 import './kept_orders_screen.css';
 import { STATES } from '../config/states';
 import { readKeptOrderPage } from '../services/order_records';
-import { rowOf, type OrderRow } from '../controllers/order_list.client.controller';
+import { rowOf, type OrderRow } from '../controllers/order_rows';
 import orderListActive from '../img/tab/order_list_active.png';
 import goodsListDefault from '../img/tab/goods_list_default.png';
 import grocersListDefault from '../img/tab/grocers_list_default.png';
