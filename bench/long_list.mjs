@@ -8,6 +8,10 @@
 // of a slower scroll back up; then the app/reference ratios of the medians. Beside the heap it
 // prints the list's own: the heap less that of the same page loaded with no rows. Chromium, 375×812,
 // CPU throttled 4×. A benchmark, not a test: it fails nothing.
+// A second, fair reference is measured in the same rounds: the same virtual-core list inside a
+// blank Ionic Vue page built with the app's own build settings (long_list_ionic_reference/), so
+// that Vue, Ionic and the router, which the app cannot do without, are on both sides; the ratios
+// against it follow those against the plain one. It is served on the port after BENCH_PORT.
 //
 //   npm run bench:list
 //   BENCH_LIST_SCENES=orders@1000,goods@1000 BENCH_LIST_ROUNDS=5 BENCH_PORT=4001 npm run bench:list
@@ -16,7 +20,7 @@
 //     BENCH_PROFILE_DIR=folder the profiles and traces are written there for DevTools as well)
 import { chromium } from '@playwright/test';
 import { build as esbuild } from 'esbuild';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -156,7 +160,7 @@ function page(held, query, make, key) {
 
 let held = 0;
 const now = Date.parse('2026-12-20T10:00:00Z');
-const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), (path, query) => {
+function answer(path, query) {
   if (/^\/distributor\/grocerorder\/(uncompletedlist|completedlist)$/.test(path))
     return page(held, query, (i) => order(i, now), 'grocer_orders');
   if (path === '/distributor/goods/getlistbyfilter') {
@@ -165,8 +169,20 @@ const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), (path
     return page(held, query, goodsItem, 'goods_list');
   }
   return undefined;
-});
+}
+const server = await serveBuilt(dist, Number(process.env.BENCH_PORT ?? 0), answer);
 const base = server.base;
+
+// The fair reference: its own build, served with the same records and pictures.
+const ionicDist = viteBuild(join(work, 'ionic-reference'), {
+  root: fileURLToPath(new URL('./long_list_ionic_reference/', import.meta.url)),
+});
+cpSync(join(dist, 'images'), join(ionicDist, 'images'), { recursive: true });
+const ionicServer = await serveBuilt(
+  ionicDist,
+  process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 1 : 0,
+  (path, query) => answer(path, query),
+);
 
 const browser = await chromium.launch(chromiumLaunch());
 
@@ -230,6 +246,8 @@ async function openList(target, kind, size) {
       localStorage.setItem('CapacitorStorage.user', JSON.stringify({ _id: 'd-1', username: 'bench' }));
     });
     await page.goto(`${base}/${kind === 'goods' ? 'goodsList' : 'orderList'}?ionic:animated=false`);
+  } else if (target === IONIC) {
+    await page.goto(`${ionicServer.base}/list?kind=${kind}`);
   } else {
     await page.goto(`${base}/reference/index.html?kind=${kind}`);
   }
@@ -425,13 +443,17 @@ const median = (values) => {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+/** The fair reference's name in the results: the list inside a blank Ionic Vue page. */
+const IONIC = 'ionic page';
 const results = {};
 const profiles = {};
 const threads = {};
 for (const { kind, size } of scenes) {
-  const runs = { app: [], reference: [] };
+  const runs = { app: [], reference: [], [IONIC]: [] };
   for (let round = 0; round < rounds; round += 1) {
-    for (const target of round % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']) {
+    // Each round starts with another of the three.
+    const targets = Object.keys(runs);
+    for (const target of [...targets.slice(round % 3), ...targets.slice(0, round % 3)]) {
       const { measures } = await measure(target, kind, size);
       measures.listHeapMB = measures.heapMB - (await emptyHeap(target, kind));
       runs[target].push(measures);
@@ -450,7 +472,7 @@ for (const { kind, size } of scenes) {
       threads[`one more page, ${target} ${kind}@${size}`] = nextPageThread;
     }
   }
-  for (const target of ['app', 'reference']) {
+  for (const target of ['app', 'reference', IONIC]) {
     results[`${target} ${kind}@${size}`] = Object.fromEntries(
       Object.keys(runs[target][0]).map((key) => [key, median(runs[target].map((r) => r[key]))]),
     );
@@ -458,6 +480,7 @@ for (const { kind, size } of scenes) {
 }
 await browser.close();
 await server.close();
+await ionicServer.close();
 rmSync(work, { recursive: true, force: true });
 
 const fixed = (value, digits = 0, width = 9) => value.toFixed(digits).padStart(width);
@@ -481,14 +504,19 @@ for (const [name, costs] of Object.entries(threads)) {
   console.log(`\nMain thread during ${name} (trace): self time by event`);
   for (const [event, ms] of costs) console.log(`${fixed(ms, 0, 7)} ms  ${event}`);
 }
-console.log('\napp / reference');
-for (const { kind, size } of scenes) {
-  const a = results[`app ${kind}@${size}`];
-  const r = results[`reference ${kind}@${size}`];
-  console.log(
-    `${`${kind}@${size}`.padEnd(14)} fling p95 ${(a.flingP95 / r.flingP95).toFixed(2)}×, frames over 33 ms ` +
-      `${(a.over33 * 100).toFixed(1)} % against ${(r.over33 * 100).toFixed(1)} %, heap ${(a.heapMB / r.heapMB).toFixed(2)}× ` +
-      `(the list's own ${(a.listHeapMB / r.listHeapMB).toFixed(2)}×), ` +
-      `DOM nodes ${(a.domNodes / r.domNodes).toFixed(2)}×, next page ${(a.nextPageMs / r.nextPageMs).toFixed(2)}×`,
-  );
+for (const [reference, title] of [
+  ['reference', 'app / reference'],
+  [IONIC, 'app / the same list in a blank Ionic Vue page (the fair reference)'],
+]) {
+  console.log(`\n${title}`);
+  for (const { kind, size } of scenes) {
+    const a = results[`app ${kind}@${size}`];
+    const r = results[`${reference} ${kind}@${size}`];
+    console.log(
+      `${`${kind}@${size}`.padEnd(14)} fling p95 ${(a.flingP95 / r.flingP95).toFixed(2)}×, frames over 33 ms ` +
+        `${(a.over33 * 100).toFixed(1)} % against ${(r.over33 * 100).toFixed(1)} %, heap ${(a.heapMB / r.heapMB).toFixed(2)}× ` +
+        `(the list's own ${(a.listHeapMB / r.listHeapMB).toFixed(2)}×), ` +
+        `DOM nodes ${(a.domNodes / r.domNodes).toFixed(2)}×, next page ${(a.nextPageMs / r.nextPageMs).toFixed(2)}×`,
+    );
+  }
 }

@@ -1,6 +1,7 @@
 // The reference of the long-list benchmark: the same records as rows of plain markup in a
 // @tanstack/virtual-core list, with nothing of the app around it. `?kind=goods` lists goods with
-// their pictures, otherwise orders.
+// their pictures, otherwise orders. It fills the element `#scroller` of the page it is loaded in:
+// a page of its own, or a blank Ionic Vue page (long_list_ionic_reference/).
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 
 const goods = new URLSearchParams(location.search).get('kind') === 'goods';
