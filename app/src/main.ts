@@ -118,6 +118,7 @@ async function start(): Promise<void> {
     STATE_NAMES.filter((name) => name !== 'signIn').map((name) => [name, later(name)]),
   ) as Record<LaterStateName, () => Promise<Component>>;
   const components: StateComponents = { signIn: SignInView, ...laterComponents };
+  await yieldToBrowser();
   const router = createStateRouter(components);
   await yieldToBrowser();
 

@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import { yieldToBrowser } from '../util/tasks';
 
 /**
  * The root's parts that the sign-in screen does not show: the two message dialogs and the tab
@@ -39,7 +40,15 @@ export function rootPart(part: RootPart): Component | undefined {
   return loaded[part];
 }
 
-/** Loads them all ahead. */
+/**
+ * Loads them all ahead, side by side, each started in a task of its own: started together, the
+ * requests of their files made one task long enough to hold back a key on the sign-in screen.
+ */
 export async function preloadRootParts(): Promise<void> {
-  await Promise.all((Object.keys(loaders) as RootPart[]).map(load));
+  const pending: Array<Promise<void>> = [];
+  for (const part of Object.keys(loaders) as RootPart[]) {
+    await yieldToBrowser();
+    pending.push(load(part));
+  }
+  await Promise.all(pending);
 }
