@@ -1,22 +1,22 @@
-import { defineComponent, type PropType, type VNodeChild } from 'vue';
+import { defineComponent, renderSlot, type PropType, type Slots } from 'vue';
 import type { Range } from '@tanstack/vue-virtual';
 
 /**
  * What one row of the long list shows, as a component of its own: it is drawn again only when
- * its row, its place or its slot changes, not each time the list scrolls to other rows.
+ * its row or its index changes, not each time the list scrolls to other rows. The row is drawn
+ * by the list's `row` slot as a `<slot>` would draw it, so that Vue patches only the parts of it
+ * that can change (its texts, its bindings) when the element takes another row.
  */
 export default defineComponent({
   name: 'KtListRow',
   props: {
     row: { type: Object, required: true },
     index: { type: Number, required: true },
-    draw: {
-      type: Function as PropType<(props: { row: never; index: number }) => unknown>,
-      required: true,
-    },
+    /** The slots of the list, whose `row` slot draws the row. */
+    drawing: { type: Object as PropType<Slots>, required: true },
   },
   setup(props) {
-    return () => props.draw({ row: props.row as never, index: props.index }) as VNodeChild;
+    return () => renderSlot(props.drawing, 'row', { row: props.row, index: props.index });
   },
 });
 
