@@ -56,21 +56,24 @@ export async function fillSignIn(page: Page, username: string, password: string)
 }
 
 /**
- * A screen's long list. It draws only the rows near the view; how many it holds is in its
- * `data-row-count`.
+ * A screen's long list. It draws only the rows near the view; how many it holds is in the
+ * `data-row-count` of its rows.
  */
 export function longList(page: Page, state: string) {
   return visiblePage(page, state).locator('ion-content.kt-list');
 }
 
+/** The rows of a screen's long list, which say how many it holds. */
+const heldOf = (page: Page, state: string) => longList(page, state).locator('.kt-list-rows');
+
 /** How many rows the screen's long list holds now. */
 export async function heldRows(page: Page, state: string): Promise<number> {
-  return Number(await longList(page, state).getAttribute('data-row-count'));
+  return Number(await heldOf(page, state).getAttribute('data-row-count'));
 }
 
 /** Waits until the screen's long list holds `count` rows. */
 export async function expectHeld(page: Page, state: string, count: number): Promise<void> {
-  await expect(longList(page, state)).toHaveAttribute('data-row-count', String(count));
+  await expect(heldOf(page, state)).toHaveAttribute('data-row-count', String(count));
 }
 
 /** Pulls a list down from its top, as a finger would, far enough to refresh it. */

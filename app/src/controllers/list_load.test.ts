@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, listFaces, type ListPage } from './list_load';
+import { PagedList, listFaces, sameFaces, type ListPage } from './list_load';
 import type { Outcome, ServiceFailure } from '../services/service_failure';
 import { FakeShell } from '../testing/fake_shell';
 
@@ -119,6 +119,15 @@ describe('the faces of a list', () => {
   ] as const)('kept rows, %s, failed fetch %s', (load, failedStep, shown) => {
     const rows = { length: 20 };
     expect(listFaces({ load, failedStep, rows, kept: true })).toEqual({ ...none, ...shown });
+  });
+
+  it('are the same for a next page under way or one more page held, and not once the list ends', () => {
+    const idle = listFaces({ load: 'idle', failedStep: null, rows: { length: 20 } });
+    expect(sameFaces(idle, listFaces({ load: 'loading', failedStep: null, rows: { length: 20 } }))).toBe(
+      true,
+    );
+    expect(sameFaces(idle, listFaces({ load: 'idle', failedStep: null, rows: { length: 40 } }))).toBe(true);
+    expect(sameFaces(idle, listFaces({ load: 'done', failedStep: null, rows: { length: 40 } }))).toBe(false);
   });
 });
 

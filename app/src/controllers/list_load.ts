@@ -211,6 +211,10 @@ export interface ListFaces {
   refreshingKept: boolean;
 }
 
+/** Whether two lists show the same faces. */
+export const sameFaces = (a: ListFaces, b: ListFaces): boolean =>
+  (Object.keys(a) as Array<keyof ListFaces>).every((face) => a[face] === b[face]);
+
 /** The faces of a list, from where it stands and how many rows it holds. */
 export function listFaces(view: {
   load: ListLoad;
