@@ -66,6 +66,34 @@ const kindOf = ({ type, name }) => {
 };
 
 /**
+ * What one page's JS heap holds more than another's, from a snapshot of each (of two loads, so
+ * no object is followed from one to the other): the bytes of each part (`objects`, `engine`),
+ * and the kinds that hold more, [kind, bytes] largest first. Compiled code shows as the engine's
+ * `(code)` kinds, the page's values as theirs.
+ */
+export function heapDifference(lessPath, morePath, { top = 8 } = {}) {
+  const parts = { objects: 0, engine: 0 };
+  const bytes = new Map();
+  for (const [path, sign] of [
+    [lessPath, -1],
+    [morePath, 1],
+  ]) {
+    const snapshot = read(path);
+    for (let n = 0; n < snapshot.count; n += 1) {
+      const node = snapshot.node(n);
+      // The browser's C++ objects and the text of external strings (the scripts' sources) are
+      // outside the JS heap.
+      if (partOf(node) === 'blink' || node.name === 'system / ExternalStringData') continue;
+      parts[partOf(node)] += sign * node.size;
+      const kind = kindOf(node);
+      bytes.set(kind, (bytes.get(kind) ?? 0) + sign * node.size);
+    }
+  }
+  const more = [...bytes].filter(([, size]) => size > 0).sort((a, b) => b[1] - a[1]);
+  return { parts, more: more.slice(0, top) };
+}
+
+/**
  * The kinds that grew from `beforePath` to `afterPath`: `born` (made in between and alive) and
  * `net` (the kind's size after less before, so that an old array that grew counts too), each
  * [kind, count, bytes] largest first; `parts`, each part's bytes after less before; `holders`,

@@ -18,6 +18,9 @@
 //   BENCH_PROFILE=1 npm run bench:list   (also the top self times of a CPU profile of each fling
 //     and of one more page, and the main thread's trace events during the fling; with
 //     BENCH_PROFILE_DIR=folder the profiles and traces are written there for DevTools as well)
+//   BENCH_SNAPSHOTS=folder npm run bench:list   (also what holds the heap: after the rounds, one
+//     load of each page with its rows and one with none, a heap snapshot of each kept in folder,
+//     and the page with none and the list's own by part and largest kinds, compiled code apart)
 import { chromium } from '@playwright/test';
 import { build as esbuild } from 'esbuild';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,6 +31,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { appDir, serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { pageWeight } from './page_weight.mjs';
+import { heapDifference } from './heap_growth.mjs';
 
 const scenes = (process.env.BENCH_LIST_SCENES ?? 'orders@1000,orders@10000,goods@1000')
   .split(',')
@@ -37,6 +41,7 @@ const scenes = (process.env.BENCH_LIST_SCENES ?? 'orders@1000,orders@10000,goods
   });
 const rounds = Math.max(1, Number(process.env.BENCH_LIST_ROUNDS ?? 3));
 const profile = Boolean(process.env.BENCH_PROFILE);
+const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
 const CPU_RATE = 4;
 const PAGE = 20;
 const FLING_FRAMES = 300;
@@ -201,6 +206,33 @@ function kept({ profile }, name) {
     writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
   }
   return profile;
+}
+
+/** Writes a heap snapshot of the page to `path`. */
+async function heapSnapshot(cdp, path) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  writeFileSync(path, chunks.join(''));
+}
+
+/**
+ * Heap snapshots of a target's page, taken where the heap is measured: of a load holding no rows
+ * and of one holding `size`; resolves with their paths, [none, size].
+ */
+async function heapSnapshots(target, kind, size) {
+  const paths = [];
+  for (const rows of [0, size]) {
+    const { context, page, cdp } = await openList(target, kind, rows);
+    await pageWeight(page, cdp);
+    const path = join(SNAPSHOTS, `${target.replace(' ', '-')}-${kind}@${rows}.heapsnapshot`);
+    await heapSnapshot(cdp, path);
+    await context.close();
+    paths.push(path);
+  }
+  return paths;
 }
 
 /** A trace's events: written to BENCH_PROFILE_DIR as `name`.trace.json (for DevTools) when set. */
@@ -447,6 +479,7 @@ const median = (values) => {
 const IONIC = 'ionic page';
 const results = {};
 const profiles = {};
+const snapshots = {};
 const threads = {};
 for (const { kind, size } of scenes) {
   const runs = { app: [], reference: [], [IONIC]: [] };
@@ -471,6 +504,11 @@ for (const { kind, size } of scenes) {
       threads[`the fling, ${target} ${kind}@${size}`] = mainThread;
       threads[`one more page, ${target} ${kind}@${size}`] = nextPageThread;
     }
+  }
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    for (const target of ['app', 'reference', IONIC])
+      snapshots[`${target} ${kind}@${size}`] = await heapSnapshots(target, kind, size);
   }
   for (const target of ['app', 'reference', IONIC]) {
     results[`${target} ${kind}@${size}`] = Object.fromEntries(
@@ -504,6 +542,26 @@ for (const [name, costs] of Object.entries(threads)) {
   console.log(`\nMain thread during ${name} (trace): self time by event`);
   for (const [event, ms] of costs) console.log(`${fixed(ms, 0, 7)} ms  ${event}`);
 }
+const kilobytes = (bytes) => `${bytes < 0 ? '' : '+'}${(bytes / 1024).toFixed(1)} KB`;
+/** One line of what one page holds more than another: by part, then its largest kinds. */
+function holdsMore(title, lessPath, morePath) {
+  const { parts, more } = heapDifference(lessPath, morePath);
+  console.log(
+    `\n${title}: the page's values ${kilobytes(parts.objects)}, the engine's ${kilobytes(parts.engine)}`,
+  );
+  for (const [what, bytes] of more) console.log(`${kilobytes(bytes).padStart(12)}  ${what}`);
+}
+for (const { kind, size } of SNAPSHOTS ? scenes : []) {
+  const [app, reference, ionic] = ['app', 'reference', IONIC].map((t) => snapshots[`${t} ${kind}@${size}`]);
+  holdsMore(`The app's ${kind} page holding no rows, more than the blank Ionic Vue page's`, ionic[0], app[0]);
+  for (const [target, [none, held]] of [
+    ['app', app],
+    ['reference', reference],
+    [IONIC, ionic],
+  ])
+    holdsMore(`The list's own heap, ${target} ${kind}@${size}`, none, held);
+}
+if (SNAPSHOTS) console.log(`(heap snapshots in ${SNAPSHOTS}; the engine's: compiled code, shapes)`);
 for (const [reference, title] of [
   ['reference', 'app / reference'],
   [IONIC, 'app / the same list in a blank Ionic Vue page (the fair reference)'],
