@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import appPackage from './package.json' with { type: 'json' };
 import capacitorConfig from '../capacitor.config';
 import { compileEntryEagerly } from './build/compile_hint';
+import { earlyFiles } from './build/early_files';
 import { renderWaitsByIdentity } from './build/render_waits';
 import { apiPrefixes } from '../server/src/api_paths';
 
@@ -35,6 +36,8 @@ export default defineConfig({
   plugins: [
     vue(),
     renderWaitsByIdentity(),
+    // A start at the order list asks for the drawing of its kept first page ahead of the script.
+    earlyFiles('/src/shell/kept_orders_screen.ts'),
     ...(process.env.KT_STOCK_BUNDLE === '1' ? [] : [ionicComponentsSideEffectFree()]),
     ...(process.env.KT_COMPILE_HINT === '0' ? [] : [compileEntryEagerly()]),
   ],

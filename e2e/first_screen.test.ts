@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERNAME, LOOKS, expectAccessible, expectState, visiblePage } from './support';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  LOOKS,
+  differingPixels,
+  expectAccessible,
+  expectState,
+  picturesLoaded,
+  shownNow,
+  visiblePage,
+} from './support';
 
 /**
  * Opens an address with the app's script held back until the returned function is called, so
@@ -19,46 +29,6 @@ async function openHeld(page: Page, path: string): Promise<() => void> {
 }
 
 const firstScreen = (page: Page) => page.locator('#kt-first-screen');
-
-/**
- * A picture of the page as shown now. Playwright's own waits for the page's fonts and load,
- * which wait for the held script.
- */
-async function shownNow(page: Page): Promise<Buffer> {
-  const cdp = await page.context().newCDPSession(page);
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
-  await cdp.detach();
-  return Buffer.from(data, 'base64');
-}
-
-/** Waits until every picture on the page has loaded, so that two pictures of it can be compared. */
-const picturesLoaded = (page: Page) =>
-  page.waitForFunction(() =>
-    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
-  );
-
-/** How many pixels differ between two PNG pictures of the same size, counted in the page. */
-async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
-      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
-      let differing = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) differing += 1;
-      }
-      return differing;
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
-}
 
 test.describe('the sign-in screen drawn by the page before the script', () => {
   for (const look of LOOKS) {

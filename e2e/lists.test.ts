@@ -1,13 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import {
   alertDialog,
   closeAlert,
+  differingPixels,
   expectAccessible,
   expectHeld,
   heldRows,
   openApp,
   openAppIn,
+  picturesLoaded,
   seedSession,
+  shownNow,
   visiblePage,
 } from './support';
 
@@ -204,17 +208,24 @@ test.describe('the first page of 处理中 kept on the device', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
-  test('a signed-in start draws it before the screen is built, in both looks, and the screen takes its place', async ({
+  test('a signed-in start draws it before the screen is built, in both looks, and the screen takes its place unchanged', async ({
     page,
   }) => {
     const firstRow = await orderList(page).locator('.kt-order').first().textContent();
     for (const look of ['md', 'ios'] as const) {
       // The screen's own chunks held back, its view's and its controller's: the drawing needs
-      // neither, and stays until the screen is there.
+      // neither, and stays until the screen is there. The order list's answer is held too, so
+      // that the screen shows the same kept page.
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/assets/order_list.client.{view,controller}-*.js', async (route) => {
         await released;
+        await route.continue();
+      });
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(ORDER_LIST, async (route) => {
+        await answered;
         await route.continue();
       });
       await openAppIn(page, look, '/orderList');
@@ -231,10 +242,24 @@ test.describe('the first page of 处理中 kept on the device', () => {
       await expect(drawn.getByRole('status')).toHaveText('正在刷新...');
       await expect(drawn.getByRole('heading', { name: '青禾集市' })).toBeVisible();
       await expectAccessible(page, `the kept order page drawn ahead of its screen (${look})`);
-      await page.screenshot({ path: `test-results/order-list-kept-drawn-${look}.png` });
+      await picturesLoaded(page);
+      const before = await shownNow(page);
+      mkdirSync('test-results', { recursive: true });
+      writeFileSync(`test-results/order-list-kept-drawn-${look}.png`, before);
+      // From the first row down: the rows and the tab bar.
+      const top = (await rows.first().boundingBox())!.y;
+
       release();
-      await expectHeld(page, 'orderList', 20);
+      await expect(orderList(page).locator('.kt-list-kept')).toHaveText('正在刷新...');
       await expect(drawn).toHaveCount(0);
+      await expectHeld(page, 'orderList', 20);
+      await picturesLoaded(page);
+      const after = await shownNow(page);
+      writeFileSync(`test-results/order-list-kept-screen-${look}.png`, after);
+      // The same pixels: no row moves, changes its font or blinks as the screen takes over.
+      expect(await differingPixels(page, before, after, top)).toBe(0);
+      answer();
+      await expectHeld(page, 'orderList', 20);
       await page.unrouteAll();
     }
   });

@@ -100,6 +100,48 @@ for (const platform of PLATFORMS) {
       for (const { data } of written) expect(JSON.parse(JSON.parse(data) as string)).not.toBe('');
     });
 
+    test("a signed-in start at the order list draws its kept first page from the phone's stores before the screen is built", async ({
+      page,
+      phone,
+    }) => {
+      await signInOnPhone(page);
+      const list = visiblePage(page, 'orderList');
+      await expectHeld(page, 'orderList', 20);
+      const firstRow = await list.locator('.kt-order').first().textContent();
+      const preferences = () => phone.kept.get('Preferences') as Map<string, string>;
+      await expect.poll(() => preferences().has('keptOrderPage')).toBe(true);
+
+      // The screen's chunks and the order list's answer held back: the start-up reads the token
+      // from the credential store and the page from the preferences, and draws it.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        /\/assets\/order_list\.client\.(view|controller)-[\w-]+\.js$|\/grocerorder\/uncompletedlist/,
+        async (route) => {
+          await released;
+          await route.continue();
+        },
+      );
+      const before = phone.calls.length;
+      await openApp(page, '/orderList');
+      const drawn = page.locator('.kt-kept-screen');
+      await expect(drawn.locator('.kt-order').first()).toHaveText(firstRow!);
+      // In the platform's own look, also before Ionic has given the page one.
+      await expect(drawn).toHaveClass(new RegExp(`\\b${platform === 'ios' ? 'ios' : 'md'}\\b`));
+      expect(phone.callNames(before)).toEqual(
+        expect.arrayContaining(['SecureStorage.internalGetItem', 'Preferences.get']),
+      );
+      expect(phone.callsTo('Preferences.get').map(({ key }) => key)).toContain('keptOrderPage');
+      // Nothing of the session or the page in the browser's own storage.
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+      release();
+      await expectState(page, 'orderList');
+      await expect(drawn).toHaveCount(0);
+      await expectHeld(page, 'orderList', 20);
+      await expect(alertDialog(page)).toHaveCount(0);
+    });
+
     test('an order placed by a shop: its detail, and its delivery', async ({ page, phone: _phone }) => {
       const placed = await placeDemoOrder(`http://127.0.0.1:${process.env.E2E_PORT}`);
       await signInOnPhone(page);

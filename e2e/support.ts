@@ -220,3 +220,48 @@ function smallTouchTargets(page: Page): Promise<string[]> {
     });
   });
 }
+
+/**
+ * A picture of the page as shown now. Playwright's own waits for the page's fonts and load,
+ * which wait for the held script.
+ */
+export async function shownNow(page: Page): Promise<Buffer> {
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  await cdp.detach();
+  return Buffer.from(data, 'base64');
+}
+
+/** Waits until every picture on the page has loaded, so that two pictures of it can be compared. */
+export const picturesLoaded = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+
+/**
+ * How many pixels differ between two PNG pictures of the page of the same size, counted in the
+ * page; with `fromTop`, only below that many CSS pixels from the top.
+ */
+export async function differingPixels(page: Page, a: Buffer, b: Buffer, fromTop = 0): Promise<number> {
+  return page.evaluate(
+    async ([first, second, top]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      if (x.width !== y.width || x.height !== y.height) return Number.POSITIVE_INFINITY;
+      const firstRow = Math.round((top * x.height) / window.innerHeight);
+      let differing = 0;
+      for (let i = firstRow * x.width * 4; i < x.data.length; i += 4) {
+        const [p, q] = [x.data, y.data];
+        if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2]) differing += 1;
+      }
+      return differing;
+    },
+    [a.toString('base64'), b.toString('base64'), fromTop] as const,
+  );
+}

@@ -91,8 +91,9 @@ async function start(): Promise<void> {
           restored.then(() => keptOrders.peek()),
         )
       : null;
-  // It goes first: the start-up's next steps and the screen's chunks would hold its drawing back.
-  await keptFirst?.settled;
+  // It goes first, and is shown before the start-up goes on: the start-up's next steps and the
+  // screen's chunks would hold its drawing back.
+  if (await keptFirst?.settled) await afterNextPaint();
   const jpush = new JpushService();
   const newOrders = new NewOrders();
 

@@ -70,12 +70,44 @@ function tabBar(doc: Document): HTMLElement {
   );
 }
 
+/**
+ * The list puts each row at the sum of the heights above it, each rounded to a whole pixel, as
+ * it measures them; the drawn rows take the same places. Their heights are known once they are
+ * laid out, and set before the frame is painted: no layout is forced, none is shown unplaced.
+ */
+function placeAsTheList(doc: Document, rows: HTMLElement[]): void {
+  const Observer = doc.defaultView?.ResizeObserver;
+  if (!Observer) return;
+  const observer = new Observer((entries) => {
+    for (const { target, borderBoxSize } of entries) {
+      const height = borderBoxSize[0]?.blockSize;
+      if (height !== undefined && target.parentElement)
+        target.parentElement.style.height = `${Math.round(height)}px`;
+    }
+  });
+  for (const row of rows) if (row.firstElementChild) observer.observe(row.firstElementChild);
+}
+
 /** A row's height at the default text size, as the list guesses it. */
 const ROW_HEIGHT = 68;
 
 /** As many rows as the view can show: the others would cost their layout and show nothing. */
 const rowsInView = (doc: Document) =>
   Math.ceil((doc.defaultView?.innerHeight ?? 0) / ROW_HEIGHT) || undefined;
+
+/**
+ * The look Ionic gives the app, known before Ionic has run (the drawing may come first): the
+ * one the address asks for (`ionic:mode=`), else iOS's on an iPhone, iPod or iPad and Material's
+ * elsewhere, as Ionic decides it for an app that sets none of its own.
+ */
+export function lookOf(win: Window): 'ios' | 'md' {
+  const asked = new URLSearchParams(win.location.search).get('ionic:mode');
+  if (asked === 'ios' || asked === 'md') return asked;
+  const agent = win.navigator.userAgent;
+  const iPad =
+    /iPad/i.test(agent) || (/Macintosh/i.test(agent) && win.matchMedia('(any-pointer:coarse)').matches);
+  return /iPhone|iPod/i.test(agent) || iPad ? 'ios' : 'md';
+}
 
 /**
  * The order list as its screen shows a kept first page, drawn in plain markup: the bar, the two
@@ -89,12 +121,9 @@ export function keptOrdersScreen(doc: Document, kept: unknown): HTMLElement | nu
   const title = element(doc, 'span', 'kt-kept-title', STATES.orderList.title);
   title.setAttribute('role', 'heading');
   title.setAttribute('aria-level', '1');
-  const rows = element(
-    doc,
-    'div',
-    'kt-kept-rows',
-    ...page.grocer_orders.slice(0, rowsInView(doc)).map((order) => rowElement(doc, rowOf(order))),
-  );
+  const items = page.grocer_orders.slice(0, rowsInView(doc)).map((order) => rowElement(doc, rowOf(order)));
+  placeAsTheList(doc, items);
+  const rows = element(doc, 'div', 'kt-kept-rows', ...items);
   rows.setAttribute('role', 'list');
   const note = element(doc, 'p', 'kt-kept-note', '正在刷新...');
   note.setAttribute('role', 'status');
@@ -124,6 +153,8 @@ export function keptOrdersScreen(doc: Document, kept: unknown): HTMLElement | nu
     tabBar(doc),
   );
   screen.id = KEPT_ORDERS_SCREEN_ID;
+  // Its look's rules hold from the start, also before Ionic has marked the page with it.
+  if (doc.defaultView) screen.classList.add(lookOf(doc.defaultView));
   screen.setAttribute('aria-busy', 'true');
   return screen;
 }
