@@ -22,6 +22,9 @@
 //   npm run bench:start
 //   BENCH_ROUNDS=30 BENCH_PORT=4001 npm run bench:start
 //     (the app on 4001, the references on 4002 and 4003, the signed-in app on 4004)
+//   BENCH_PROFILE=1 npm run bench:start   (after the rounds, what the sign-in start-ups spend their
+//     main thread on: the tasks of 40 ms or more of a traced load and the self times of a CPU
+//     profile; with BENCH_PROFILE_DIR=folder the traces and profiles are written there as well)
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +33,7 @@ import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { observeFirstRow, observeStart } from './page_marks.mjs';
+import { profileStart } from './start_profile.mjs';
 
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 20));
 const firstPort = Number(process.env.BENCH_PORT ?? 0);
@@ -150,6 +154,11 @@ for (const target of targets) await loadOnce(target);
 for (let round = 0; round < rounds; round += 1) {
   const order = round % 2 === 0 ? targets : [...targets].reverse();
   for (const target of order) results[target.name].push(await loadOnce(target));
+}
+if (process.env.BENCH_PROFILE) {
+  for (const target of targets.filter((target) => !target.store)) {
+    await profileStart(browser, { name: target.name, base: target.server.base, cpuSlowdown });
+  }
 }
 await browser.close();
 for (const server of new Set(targets.map((target) => target.server))) await server.close();
