@@ -37,7 +37,7 @@ export default defineConfig({
     vue(),
     renderWaitsByIdentity(),
     // A start at the order list asks for the drawing of its kept first page ahead of the script.
-    earlyFiles('/src/shell/kept_orders_screen.ts'),
+    earlyFiles('/src/shell/kept_orders_screen.ts', { eager: process.env.KT_COMPILE_HINT !== '0' }),
     ...(process.env.KT_STOCK_BUNDLE === '1' ? [] : [ionicComponentsSideEffectFree()]),
     ...(process.env.KT_COMPILE_HINT === '0' ? [] : [compileEntryEagerly()]),
   ],

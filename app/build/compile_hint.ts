@@ -1,7 +1,21 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 /** V8's magic comment: compile every function of this file eagerly, as the file streams in. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the hint on a chunk, once; its source map moves down by that line. */
+export function compileEagerly(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): void {
+  if (chunk.code.startsWith(EAGER_COMPILE_HINT)) return;
+  chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  // Rollup emits the map as a file of its own, already serialised.
+  const mapFile = bundle[`${chunk.fileName}.map`];
+  if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+    const map = JSON.parse(mapFile.source) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    mapFile.source = JSON.stringify(map);
+  }
+}
 
 /**
  * Marks the entry chunk for eager compilation. The entry holds what the first screen runs, and
@@ -21,16 +35,7 @@ export function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-          // Rollup emits the map as a file of its own, already serialised.
-          const mapFile = bundle[`${chunk.fileName}.map`];
-          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-            const map = JSON.parse(mapFile.source) as { mappings: string };
-            map.mappings = `;${map.mappings}`;
-            mapFile.source = JSON.stringify(map);
-          }
+          if (chunk.type === 'chunk' && chunk.isEntry) compileEagerly(chunk, bundle);
         }
       },
     },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { earlyFiles } from './early_files';
+import { EAGER_COMPILE_HINT } from './compile_hint';
 
 const NAMED = `<script>var files = ['/src/drawing.js'];</script>`;
 const roots: string[] = [];
@@ -58,6 +59,9 @@ describe('the files asked for ahead', () => {
     // The title is the page's own, which the page asks for anyway.
     expect(named.join()).not.toContain(chunk('main.js').fileName);
     expect(named).toHaveLength(new Set(named).size);
+    // They run as soon as they are in, and are compiled while they load; the page's stay as they are.
+    expect(chunk('drawing.js').code.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
+    expect(chunk('main.js').code).not.toContain(EAGER_COMPILE_HINT);
   });
 
   it('leave a page that does not name the module as it is', async () => {

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
+import { compileEagerly } from './compile_hint';
 
 /**
  * The files of a module that the page asks for itself on some starts, ahead of its script: the
@@ -7,9 +8,11 @@ import type { Plugin, ResolvedConfig, Rollup } from 'vite';
  * between single quotes, and the dev server serves it as it is. The build writes in that place
  * the built files, each between quotes: the CSS of the module's chunk and of the chunks it
  * imports, then those chunks, the module's own last; the page's own chunks, which it asks for
- * anyway, are left out. A page that does not name the module is built as before.
+ * anyway, are left out. Those chunks run as soon as they are in: with `eager`, they carry V8's
+ * eager compile hint, as the entry does, and are compiled while they load. A page that does not
+ * name the module is built as before.
  */
-export function earlyFiles(address: string): Plugin {
+export function earlyFiles(address: string, { eager = true } = {}): Plugin {
   let config: ResolvedConfig;
   const quoted = `'${address}'`;
   /** The modules the page's own scripts name. */
@@ -50,6 +53,7 @@ export function earlyFiles(address: string): Plugin {
           for (const name of chunk.imports) visit(bundle[name] as Rollup.OutputChunk);
         };
         visit(own);
+        if (eager) for (const name of scripts) compileEagerly(bundle[name] as Rollup.OutputChunk, bundle);
         scripts.delete(own.fileName);
         const files = [...styles, ...scripts, own.fileName];
         return html.replace(quoted, files.map((file) => `'${config.base}${file}'`).join(', '));

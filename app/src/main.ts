@@ -30,7 +30,7 @@ import { NewOrders } from './controllers/new_orders';
 import { SignInController } from './controllers/sign_in.client.controller';
 import { Auth } from './services/auth.client.service';
 import { KeptPage } from './services/kept_page.client.service';
-import { drawKeptFirstScreen } from './shell/kept_first_screen';
+import { drawKeptFirstScreen, loadKeptDrawing } from './shell/kept_first_screen';
 import { PublicInterceptor } from './interceptors/public.client.interceptor';
 import { RequestService } from './services/request.client.service';
 import { AppEvents } from './event/global.client.event';
@@ -53,6 +53,9 @@ import SignInView from './templates/sign_in.client.view.vue';
 
 async function start(): Promise<void> {
   document.title = '经销商';
+  // A start at the order list draws its kept first page: the drawing, whose files the page has
+  // asked for (index.html), loads at once, beside the stores' opening and read.
+  const keptDrawing = location.pathname === STATES.orderList.path ? loadKeptDrawing() : null;
   // The page has drawn the sign-in screen itself (index.html); the start-up runs in a few tasks
   // rather than one long one, so a field takes a tap and keys at once, and the app's own screen
   // takes its place, with what was typed, once it is built.
@@ -84,13 +87,13 @@ async function start(): Promise<void> {
   // The last first page of the orders in progress, shown at once on the run's first visit.
   const keptOrders = new KeptPage(preferences, 'keptOrderPage', auth);
   // A start at the order list draws its kept first page at once, while the screens are built.
-  const keptFirst =
-    location.pathname === STATES.orderList.path
-      ? drawKeptFirstScreen(
-          document,
-          restored.then(() => keptOrders.peek()),
-        )
-      : null;
+  const keptFirst = keptDrawing
+    ? drawKeptFirstScreen(
+        document,
+        restored.then(() => keptOrders.peek()),
+        keptDrawing,
+      )
+    : null;
   // It goes first, and is shown before the start-up goes on: the start-up's next steps and the
   // screen's chunks would hold its drawing back.
   if (await keptFirst?.settled) await afterNextPaint();

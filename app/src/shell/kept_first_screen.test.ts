@@ -48,7 +48,7 @@ describe('the kept first page drawn ahead of the screen', () => {
   ])('%s', async (_case, page, sheets, drawn, logged) => {
     const lines: string[] = [];
     const { doc, body } = fakeDocument(sheets.map((state) => new EarlyLink(state)));
-    const kept = drawKeptFirstScreen(doc, Promise.resolve(page), (line) => lines.push(line), loaded);
+    const kept = drawKeptFirstScreen(doc, Promise.resolve(page), loaded, (line) => lines.push(line));
     expect(await kept.settled).toBe(drawn);
     expect(body).toEqual(drawn ? [drawing] : []);
     expect(lines).toEqual(logged);
@@ -57,7 +57,7 @@ describe('the kept first page drawn ahead of the screen', () => {
   it('waits for a style sheet still loading, and draws nothing once taken away before', async () => {
     const loading = new EarlyLink('loading');
     const { doc, body } = fakeDocument([loading]);
-    const kept = drawKeptFirstScreen(doc, Promise.resolve('page'), undefined, loaded);
+    const kept = drawKeptFirstScreen(doc, Promise.resolve('page'), loaded);
     await nextTurns();
     expect(body).toEqual([]);
     loading.finish(true);
@@ -66,7 +66,7 @@ describe('the kept first page drawn ahead of the screen', () => {
 
     const late = new EarlyLink('loading');
     const second = fakeDocument([late]);
-    const removed = drawKeptFirstScreen(second.doc, Promise.resolve('page'), undefined, loaded);
+    const removed = drawKeptFirstScreen(second.doc, Promise.resolve('page'), loaded);
     await nextTurns();
     removed.remove();
     late.finish(true);

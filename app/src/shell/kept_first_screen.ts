@@ -9,6 +9,10 @@ export interface KeptFirstScreen {
 /** Makes the drawing of a kept page: null for a page that is none or holds nothing to draw. */
 export type KeptPageDrawing = (doc: Document, kept: unknown) => HTMLElement | null;
 
+/** Loads the drawing of a kept page, in a chunk of its own. */
+export const loadKeptDrawing = (): Promise<KeptPageDrawing> =>
+  import('./kept_orders_screen').then((module) => module.keptOrdersScreen);
+
 /**
  * Whether the style sheets the page asked for ahead of its script (index.html, which marks them
  * `data-early` as loading, loaded or failed) have all loaded; waits for those still loading.
@@ -39,10 +43,8 @@ function earlyStyleSheets(doc: Document): Promise<boolean> {
 export function drawKeptFirstScreen(
   doc: Document,
   kept: Promise<unknown>,
+  drawing: Promise<KeptPageDrawing> = loadKeptDrawing(),
   log: (line: string) => void = (line) => console.log(line),
-  drawing: Promise<KeptPageDrawing> = import('./kept_orders_screen').then(
-    (module) => module.keptOrdersScreen,
-  ),
 ): KeptFirstScreen {
   let removed = false;
   let drawn: HTMLElement | null = null;
