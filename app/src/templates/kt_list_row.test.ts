@@ -15,23 +15,29 @@ describe('RowSlots', () => {
         ['b', 'c', 'd'],
         [1, 2, 0],
       ],
-      // Two on, and one row fewer drawn: no new slot, one free.
+      // A jump to rows all new: each takes the slot of the row drawn where it is now, so the
+      // elements keep their order in the document and none moves.
       [
-        ['d', 'e'],
-        [0, 2],
+        ['p', 'q', 'r'],
+        [1, 2, 0],
+      ],
+      // One row fewer drawn: no new slot, one free.
+      [
+        ['q', 'r'],
+        [2, 0],
       ],
       // More drawn than ever: the free slot first, then a new one.
       [
-        ['d', 'e', 'f', 'g'],
-        [0, 2, 1, 3],
+        ['q', 'r', 's', 't'],
+        [2, 0, 1, 3],
       ],
-      // The list started again with other rows: the same four slots, none more.
+      // The list started again with other rows: the same four slots, none more, in the same order.
       [
         ['w', 'x', 'y', 'z'],
-        [3, 1, 2, 0],
+        [2, 0, 1, 3],
       ],
       [[], []],
-      [['a'], [0]],
+      [['a'], [2]],
     ];
     for (const [keys, expected] of steps) expect(slots.place(keys), keys.join()).toEqual(expected);
   });

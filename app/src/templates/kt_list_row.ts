@@ -27,29 +27,40 @@ export type RowKey = string | number | bigint;
  * The element slots of the drawn rows. A row keeps its slot while it stays drawn; a row that
  * leaves gives its slot to the next row that comes in, so scrolling patches an element already
  * there (its texts, its place) instead of taking one row's elements away and making another's.
+ * The slots of rows leaving go to the rows coming in in the order they were drawn in, so that a
+ * jump to rows all new keeps every element where it stands in the document, and none is moved.
  * There are never more slots than the most rows drawn at once.
  */
 export class RowSlots {
   private readonly slotOf = new Map<RowKey, number>();
-  private readonly free: number[] = [];
+  /** The keys placed last, in their order. */
+  private placed: readonly RowKey[] = [];
+  /** Slots no row holds, in the order to hand them out. */
+  private free: number[] = [];
   private count = 0;
 
   /** The slot of each of the rows drawn now, by their keys (unique), in their order. */
   place(keys: readonly RowKey[]): number[] {
     const drawn = new Set(keys);
-    for (const [key, slot] of this.slotOf) {
+    const freed: number[] = [];
+    for (const key of this.placed) {
       if (drawn.has(key)) continue;
+      freed.push(this.slotOf.get(key)!);
       this.slotOf.delete(key);
-      this.free.push(slot);
     }
-    return keys.map((key) => {
+    const free = freed.length ? freed.concat(this.free) : this.free;
+    let next = 0;
+    const slots = keys.map((key) => {
       let slot = this.slotOf.get(key);
       if (slot === undefined) {
-        slot = this.free.pop() ?? this.count++;
+        slot = next < free.length ? free[next++]! : this.count++;
         this.slotOf.set(key, slot);
       }
       return slot;
     });
+    this.free = free.slice(next);
+    this.placed = keys;
+    return slots;
   }
 }
 
