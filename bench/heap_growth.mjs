@@ -58,6 +58,41 @@ export function heapParts(path) {
   return parts;
 }
 
+/**
+ * The machine code in a snapshot, by tier: `optimised` (Maglev's and TurboFan's, held by the
+ * functions that run it and not by their shared function info) and `baseline` (Sparkplug's and
+ * the builtins', held by a shared function info), each { count, bytes } of instruction streams.
+ * Optimised code that grows while its count of functions grows is the engine tiering more of the
+ * page's functions up, not the page holding more.
+ */
+export function heapCode(path) {
+  const snapshot = read(path);
+  const byClosure = new Set();
+  const byShared = new Set();
+  const stream = new Map();
+  for (let n = 0; n < snapshot.count; n += 1) {
+    const node = snapshot.node(n);
+    const shared = node.name.startsWith('system / SharedFunctionInfo');
+    if (node.type !== 'closure' && !shared && node.name !== 'system / Code') continue;
+    for (let e = snapshot.firstEdge[n]; e < snapshot.firstEdge[n + 1]; e += 1) {
+      const { type, name, to } = snapshot.edge(e);
+      if (type === 'weak') continue;
+      if (node.name === 'system / Code') {
+        if (name === 'instruction_stream') stream.set(n, snapshot.node(to).size);
+      } else if (node.type === 'closure' && name === 'code') byClosure.add(to);
+      else if (shared) byShared.add(to);
+    }
+  }
+  const code = { optimised: { count: 0, bytes: 0 }, baseline: { count: 0, bytes: 0 } };
+  for (const [n, bytes] of stream) {
+    const tier = byShared.has(n) ? code.baseline : byClosure.has(n) ? code.optimised : null;
+    if (!tier) continue;
+    tier.count += 1;
+    tier.bytes += bytes;
+  }
+  return code;
+}
+
 const kindOf = ({ type, name }) => {
   if (type === 'string' || type === 'concatenated string' || type === 'sliced string') return '(strings)';
   if (type === 'number') return '(numbers)';

@@ -23,7 +23,8 @@
 //
 // A heap snapshot at each reading splits the JS heap into the page's own objects and V8's own
 // (compiled code, which grows as more functions are optimised and falls as unused code is
-// flushed, object shapes and the lists of code that depends on them).
+// flushed, object shapes and the lists of code that depends on them), and the machine code by
+// tier: optimised (Maglev's, TurboFan's) with its count of functions, and baseline.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { serveBuilt, viteBuild } from './serve_built.mjs';
 import { pageWeight } from './page_weight.mjs';
 import { launchOverPipe } from './cdp_pipe.mjs';
-import { heapGrowth, heapParts } from './heap_growth.mjs';
+import { heapCode, heapGrowth, heapParts } from './heap_growth.mjs';
 
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 100);
 const TAB_ROUNDS = Number(process.env.BENCH_TAB_ROUNDS ?? 50);
@@ -137,6 +138,7 @@ async function sample(page, path) {
   );
   await page.heapSnapshot(path);
   const parts = heapParts(path);
+  const code = heapCode(path);
   return {
     heapKB: heapBytes / 1024,
     domNodes,
@@ -144,6 +146,9 @@ async function sample(page, path) {
     listeners: await listeners(page),
     objectsKB: parts.objects / 1024,
     engineKB: parts.engine / 1024,
+    optimisedKB: code.optimised.bytes / 1024,
+    optimisedCount: code.optimised.count,
+    baselineKB: code.baseline.bytes / 1024,
   };
 }
 
@@ -296,7 +301,8 @@ for (const [what, kind, rounds] of [
     const readings = results[name].readings[kind];
     const of = (key) => interval(slope(readings, key), 2);
     return (
-      `JS heap ${of('heapKB')} KB (the page's own objects ${of('objectsKB')} KB, V8's code and shapes ${of('engineKB')} KB), ` +
+      `JS heap ${of('heapKB')} KB (the page's own objects ${of('objectsKB')} KB, V8's code and shapes ${of('engineKB')} KB; ` +
+      `optimised code ${of('optimisedKB')} KB in ${of('optimisedCount')} functions, baseline code ${of('baselineKB')} KB), ` +
       `${of('domNodes')} DOM nodes, ${of('blinkNodes')} Blink nodes, ${of('listeners')} listeners`
     );
   };
