@@ -45,8 +45,8 @@ async function built(page: string, drawingImports = '', address = '/src/drawing.
 }
 
 describe('the files asked for ahead', () => {
-  it("are the module's style sheets, the chunks it imports and its own chunk last, not the page's", async () => {
-    const { files, html } = await built(NAMED, "import { title } from './title.js';\nconsole.log(title);");
+  it("are the module's style sheets, the chunks it imports and its own chunk last, compiled eagerly", async () => {
+    const { files, html } = await built(NAMED);
     const named = /var files = \[(.*)\];/.exec(html)![1].split(', ');
     const chunk = (has: string) =>
       files.find(
@@ -56,9 +56,8 @@ describe('the files asked for ahead', () => {
     const css = files.find((file) => file.fileName.endsWith('.css'))!;
     expect(named[0]).toBe(`'/${css.fileName}'`);
     expect(named.at(-1)).toBe(`'/${chunk('drawing.js').fileName}'`);
-    // The title is the page's own, which the page asks for anyway.
-    expect(named.join()).not.toContain(chunk('main.js').fileName);
     expect(named).toHaveLength(new Set(named).size);
+    expect(named.join()).not.toContain(chunk('main.js').fileName);
     // They run as soon as they are in, and are compiled while they load; the page's stay as they are.
     expect(chunk('drawing.js').code.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
     expect(chunk('main.js').code).not.toContain(EAGER_COMPILE_HINT);
@@ -70,8 +69,9 @@ describe('the files asked for ahead', () => {
     expect(html).not.toContain('drawing');
   });
 
-  it("fail the build when the module is in the page's own chunk", async () => {
-    const page = `<script>var files = ['/src/title.js'];</script>`;
-    await expect(built(page, '', '/src/title.js')).rejects.toThrow(/is in no chunk of its own/);
+  it("fail the build when the module needs the page's own chunk, which would run before its time", async () => {
+    await expect(built(NAMED, "import { title } from './title.js';\nconsole.log(title);")).rejects.toThrow(
+      /would run the page's own chunk/,
+    );
   });
 });

@@ -7,8 +7,9 @@ import { compileEagerly } from './compile_hint';
  * page names the module's source (`address`, as `/src/...` from the root) in an inline script,
  * between single quotes, and the dev server serves it as it is. The build writes in that place
  * the built files, each between quotes: the CSS of the module's chunk and of the chunks it
- * imports, then those chunks, the module's own last; the page's own chunks, which it asks for
- * anyway, are left out. Those chunks run as soon as they are in: with `eager`, they carry V8's
+ * imports, then those chunks, the module's own last. The page may evaluate the module before
+ * its own script: the build fails when one of those chunks holds a module of the page's script,
+ * which would then run too early. Those chunks run as soon as they are in: with `eager`, they carry V8's
  * eager compile hint, as the entry does, and are compiled while they load. A page that does not
  * name the module is built as before.
  */
@@ -40,14 +41,15 @@ export function earlyFiles(address: string, { eager = true } = {}): Plugin {
           chunks.find((chunk) => chunk.moduleIds.includes(id));
         const ofPage = (chunk: Rollup.OutputChunk) =>
           chunk.moduleIds.some((module) => module.endsWith('.html') || pageModules.has(module));
-        if (!own || ofPage(own)) throw new Error(`early files: ${address} is in no chunk of its own`);
+        if (!own) throw new Error(`early files: no chunk holds ${address}`);
         const seen = new Set<string>();
         const styles = new Set<string>();
         const scripts = new Set<string>();
         const visit = (chunk: Rollup.OutputChunk) => {
           if (seen.has(chunk.fileName)) return;
           seen.add(chunk.fileName);
-          if (ofPage(chunk)) return;
+          if (ofPage(chunk))
+            throw new Error(`early files: ${address} would run the page's own chunk ${chunk.fileName}`);
           scripts.add(chunk.fileName);
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const name of chunk.imports) visit(bundle[name] as Rollup.OutputChunk);

@@ -58,8 +58,9 @@ async function start(): Promise<void> {
   const keptDrawing = location.pathname === STATES.orderList.path ? loadKeptDrawing() : null;
   // The page has drawn the sign-in screen itself (index.html); the start-up runs in a few tasks
   // rather than one long one, so a field takes a tap and keys at once, and the app's own screen
-  // takes its place, with what was typed, once it is built.
-  await yieldToBrowser();
+  // takes its place, with what was typed, once it is built. A start at the order list has no
+  // field to take keys: its kept page is read at once.
+  if (!keptDrawing) await yieldToBrowser();
 
   // Device adapters. In a plain browser no native shell is there, and none of them loads Capacitor.
   const nativeShell = await loadNativeShell();

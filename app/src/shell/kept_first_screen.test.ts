@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawKeptFirstScreen, type KeptPageDrawing } from './kept_first_screen';
-import { lookOf } from './kept_orders_screen';
+import { lookOf, ORDER_LIST_TITLE } from './kept_orders_screen';
+import { STATES } from '../config/states';
 
 /** A style sheet link as the page makes it ahead of its script, marked with its state. */
 class EarlyLink extends EventTarget {
@@ -73,6 +74,10 @@ describe('the kept first page drawn ahead of the screen', () => {
     expect(await removed.settled).toBe(false);
     expect(second.body).toEqual([]);
   });
+});
+
+it("the drawing's title is the order list's", () => {
+  expect(ORDER_LIST_TITLE).toBe(STATES.orderList.title);
 });
 
 describe('the look of the drawing before Ionic has run', () => {

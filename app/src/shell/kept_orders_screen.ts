@@ -1,12 +1,17 @@
 import '../templates/order_rows.css';
 import '../templates/tab_bar.css';
 import './kept_orders_screen.css';
-import { STATES } from '../config/states';
 import { readKeptOrderPage } from '../services/order_records';
 import { rowOf, type OrderRow } from '../controllers/order_rows';
 import orderListActive from '../img/tab/order_list_active.png';
 import goodsListDefault from '../img/tab/goods_list_default.png';
 import grocersListDefault from '../img/tab/grocers_list_default.png';
+
+/**
+ * The order list's title, as its state has it (STATES.orderList.title), written here: the page
+ * loads the drawing before the app's chunk, which holds the states.
+ */
+export const ORDER_LIST_TITLE = '青禾集市';
 
 /** The element's id: one such drawing at a time. */
 export const KEPT_ORDERS_SCREEN_ID = 'kt-kept-orders';
@@ -118,7 +123,7 @@ export function lookOf(win: Window): 'ios' | 'md' {
 export function keptOrdersScreen(doc: Document, kept: unknown): HTMLElement | null {
   const page = readKeptOrderPage(kept);
   if (!page || page.grocer_orders.length === 0) return null;
-  const title = element(doc, 'span', 'kt-kept-title', STATES.orderList.title);
+  const title = element(doc, 'span', 'kt-kept-title', ORDER_LIST_TITLE);
   title.setAttribute('role', 'heading');
   title.setAttribute('aria-level', '1');
   const items = page.grocer_orders.slice(0, rowsInView(doc)).map((order) => rowElement(doc, rowOf(order)));
