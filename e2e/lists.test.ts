@@ -130,6 +130,26 @@ test.describe('long lists', () => {
     await expect.poll(() => heldRows(page, 'orderList')).toBeGreaterThan(20);
   });
 
+  test('the end of the list shows the spinner while the next page is on its way', async ({ page }) => {
+    await openApp(page, '/orderList');
+    await expectHeld(page, 'orderList', 20);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(ORDER_LIST, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await scrollToEnd(page);
+    const spinner = orderList(page).locator('ion-infinite-scroll-content .infinite-loading ion-spinner');
+    await expect(spinner).toBeVisible();
+    // Scrolled on to the very end, a reader sees it.
+    await scrollToEnd(page);
+    await expect(spinner).toBeInViewport();
+    release();
+    await expect.poll(() => heldRows(page, 'orderList')).toBeGreaterThan(20);
+    await expect(spinner).toBeHidden();
+  });
+
   test('a failed refresh keeps the rows and says they are not fresh', async ({ page }) => {
     await openApp(page, '/orderList');
     await expectHeld(page, 'orderList', 20);
