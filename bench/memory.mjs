@@ -15,6 +15,9 @@
 //   BENCH_PORT=4001 npm run bench:memory    (the app on 4001, the reference on 4002)
 //   BENCH_APP_DIST=path/to/dist npm run bench:memory    (another build of the app instead)
 //   BENCH_WARMUP=20 npm run bench:memory    (warm-up rounds of the list; a third as many of tabs)
+//   BENCH_TAB_WARMUP=150 npm run bench:memory    (warm-up rounds of tabs on their own: V8 goes on
+//                                                optimising the tab changes' code, a batch of
+//                                                functions at a time, for about 130 rounds)
 //   BENCH_LIST_ROUNDS=100 BENCH_TAB_ROUNDS=50 npm run bench:memory    (longer or shorter runs)
 //   BENCH_SNAPSHOTS=dir npm run bench:memory    (the heap snapshots kept in dir, and what grew
 //                                                listed: by kind, by holder, with retainers)
@@ -40,6 +43,7 @@ const LIST_MARKS = [0, 25, 50, 100];
 const TAB_MARKS = [0, 25, 50];
 const EVERY = 5;
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
+const TAB_WARMUP = Number(process.env.BENCH_TAB_WARMUP ?? Math.ceil(WARMUP / 3));
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
 const SNAPSHOT_AT = { list: [0, LIST_ROUNDS], tabs: [0, TAB_ROUNDS] };
 const firstPort = Number(process.env.BENCH_PORT ?? 0);
@@ -225,7 +229,7 @@ async function run({ name, server, signIn }) {
   }
   await page.waitFor(firstRow);
   for (let round = 0; round < WARMUP; round += 1) await listRound(page, round);
-  for (let round = 0; round < Math.ceil(WARMUP / 3); round += 1) await tabRound(page);
+  for (let round = 0; round < TAB_WARMUP; round += 1) await tabRound(page);
   const readings = { list: [], tabs: [] };
   const snapshots = { list: [], tabs: [] };
   const segment = async (kind, rounds, step) => {
@@ -252,6 +256,7 @@ await browser.close();
 for (const target of targets) await target.server.close();
 
 const fixed = (value, digits, width) => value.toFixed(digits).padStart(width);
+console.log(`after a warm-up of ${WARMUP} list rounds and ${TAB_WARMUP} tab rounds`);
 console.log('round                  JS heap KB  DOM nodes  Blink nodes  listeners');
 for (const [name, { readings }] of Object.entries(results)) {
   for (const [kind, marks] of [
