@@ -9,6 +9,12 @@ const STATUS_LABELS = new Map([
   ['completed', '已完成'],
 ]);
 
+/**
+ * An order row's height at the default text size, before it is measured: the list's guess, and
+ * how many rows the drawing ahead of the screen puts in the view.
+ */
+export const ORDER_ROW_HEIGHT = 68;
+
 /** One order as a row of the list shows it. */
 export interface OrderRow {
   id: string;

@@ -2,7 +2,7 @@ import '../templates/order_rows.css';
 import '../templates/tab_bar.css';
 import './kept_orders_screen.css';
 import { readKeptOrderPage } from '../services/order_records';
-import { rowOf, type OrderRow } from '../controllers/order_rows';
+import { ORDER_ROW_HEIGHT, rowOf, type OrderRow } from '../controllers/order_rows';
 import orderListActive from '../img/tab/order_list_active.png';
 import goodsListDefault from '../img/tab/goods_list_default.png';
 import grocersListDefault from '../img/tab/grocers_list_default.png';
@@ -93,12 +93,9 @@ function placeAsTheList(doc: Document, rows: HTMLElement[]): void {
   for (const row of rows) if (row.firstElementChild) observer.observe(row.firstElementChild);
 }
 
-/** A row's height at the default text size, as the list guesses it. */
-const ROW_HEIGHT = 68;
-
 /** As many rows as the view can show: the others would cost their layout and show nothing. */
 const rowsInView = (doc: Document) =>
-  Math.ceil((doc.defaultView?.innerHeight ?? 0) / ROW_HEIGHT) || undefined;
+  Math.ceil((doc.defaultView?.innerHeight ?? 0) / ORDER_ROW_HEIGHT) || undefined;
 
 /**
  * The look Ionic gives the app, known before Ionic has run (the drawing may come first): the
