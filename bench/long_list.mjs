@@ -32,6 +32,7 @@ import { appDir, serveBuilt, viteBuild } from './serve_built.mjs';
 import { chromiumLaunch } from '../scripts/chromium.mjs';
 import { pageWeight } from './page_weight.mjs';
 import { heapDifference } from './heap_growth.mjs';
+import { keepForDevTools, rendererMainThread } from './profile_files.mjs';
 
 const scenes = (process.env.BENCH_LIST_SCENES ?? 'orders@1000,orders@10000,goods@1000')
   .split(',')
@@ -198,13 +199,9 @@ const SCROLLER = `(async () => {
   return document.querySelector('.ion-page:not(.ion-page-hidden) ion-content').getScrollElement();
 })()`;
 
-/** A profile's own: written to BENCH_PROFILE_DIR as `name`.cpuprofile (for DevTools) when set. */
+/** A profile's own: kept for DevTools as `name`.cpuprofile when BENCH_PROFILE_DIR is set. */
 function kept({ profile }, name) {
-  const folder = process.env.BENCH_PROFILE_DIR;
-  if (folder) {
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
-  }
+  keepForDevTools(`${name}.cpuprofile`, profile);
   return profile;
 }
 
@@ -235,10 +232,9 @@ async function heapSnapshots(target, kind, size) {
   return paths;
 }
 
-/** A trace's events: written to BENCH_PROFILE_DIR as `name`.trace.json (for DevTools) when set. */
+/** A trace's events: kept for DevTools as `name`.trace.json when BENCH_PROFILE_DIR is set. */
 function keptTrace(traceEvents, name) {
-  const folder = process.env.BENCH_PROFILE_DIR;
-  if (folder) writeFileSync(join(folder, `${name}.trace.json`), JSON.stringify({ traceEvents }));
+  keepForDevTools(`${name}.trace.json`, { traceEvents });
 }
 
 /** Self time of a CPU profile by function, the heaviest first. */
@@ -350,24 +346,10 @@ async function traced(cdp, run) {
  * heaviest first: style, layout, paint, script, microtasks.
  */
 function mainThreadCosts(events, count = 10) {
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || !mains.has(thread) || !e.dur) continue;
-    if (!byThread.has(thread)) byThread.set(thread, []);
-    byThread.get(thread).push(e);
-  }
-  const busiest = [...byThread.values()].sort(
-    (a, b) => b.reduce((t, e) => t + e.dur, 0) - a.reduce((t, e) => t + e.dur, 0),
-  )[0];
+  const complete = rendererMainThread(events).filter((e) => e.ph === 'X' && e.dur);
   const self = new Map();
   const stack = [];
-  for (const e of (busiest ?? []).sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+  for (const e of complete) {
     while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
     const parent = stack[stack.length - 1];
     if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur / 1000);

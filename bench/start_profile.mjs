@@ -3,8 +3,7 @@
 // the page is idle (each with the trace events that take most of it), and one load under the CPU
 // profiler, for the self time by function and by file. With BENCH_PROFILE_DIR=folder the trace
 // and the profile are written there for DevTools as well.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { keepForDevTools, rendererMainThread } from './profile_files.mjs';
 
 const LONG_MS = 40;
 // How long a load is followed: well past the later screens' preloading.
@@ -18,31 +17,6 @@ async function freshPage(browser, cpuSlowdown) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp };
-}
-
-function keep(name, contents) {
-  const folder = process.env.BENCH_PROFILE_DIR;
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, name), JSON.stringify(contents));
-}
-
-/** The renderer main thread's own events (the busiest CrRendererMain), in time order. */
-function mainThreadEvents(events) {
-  const threads = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (!threads.has(thread)) continue;
-    if (!byThread.has(thread)) byThread.set(thread, []);
-    byThread.get(thread).push(e);
-  }
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return busiest.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
 }
 
 /**
@@ -128,8 +102,8 @@ export async function profileStart(browser, { name, base, cpuSlowdown }) {
   await traced.cdp.send('Tracing.end');
   await complete;
   await traced.context.close();
-  keep(`start-${slug}.trace.json`, { traceEvents: events });
-  const main = mainThreadEvents(events);
+  keepForDevTools(`start-${slug}.trace.json`, { traceEvents: events });
+  const main = rendererMainThread(events);
   const tasks = tasksOf(main);
   const start = tasks[0]?.ts ?? 0;
   const busy = tasks.reduce((sum, task) => sum + task.dur, 0) / 1000;
@@ -153,7 +127,7 @@ export async function profileStart(browser, { name, base, cpuSlowdown }) {
   await profiled.page.waitForTimeout(FOLLOW_MS);
   const { profile } = await profiled.cdp.send('Profiler.stop');
   await profiled.context.close();
-  keep(`start-${slug}.cpuprofile`, profile);
+  keepForDevTools(`start-${slug}.cpuprofile`, profile);
   const costs = selfTimes(profile);
   console.log(`  CPU profile, ${ms(costs.busy)} not idle; self time by file:`);
   console.log(`    ${costs.byFile.map(([file, time]) => `${file} ${time.toFixed(1)}`).join(' | ')}`);
